@@ -1,0 +1,22 @@
+// The navigation stack as screens see it. Urls are route paths with an optional query
+// ("/pages/x/y?id=1"); "../x/y" and "./x" resolve against the current route's folder.
+
+export type Query = Record<string, string>
+
+export interface ScrollInfo {
+  scrollTop: number
+}
+
+export interface Navigator {
+  push(url: string): Promise<void>
+  back(delta?: number): Promise<void>
+  replace(url: string): Promise<void>
+  relaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  hideTabBar(): void
+  showTabBar(): void
+  /** Route paths of the open pages, bottom first (no leading "/"). */
+  stack(): string[]
+  /** Scrolls the top page's layer; `duration` in ms (0 jumps). */
+  pageScrollTo(scrollTop: number, duration?: number): void
+}

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { staticFolder } from './scripts/vite-static'
+
+// The app is served by our own server at "/"; during development Vite proxies the
+// server's routes so the app keeps talking to the same origin it will in production.
+const serverTarget = process.env.DEV_SERVER_TARGET ?? 'http://127.0.0.1:8080'
+const proxied = ['/system', '/oss', '/web', '/dev', '/LR', '/lr']
+
+export default defineConfig({
+  plugins: [vue(), staticFolder()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
+  // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
+  publicDir: false,
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: serverTarget, changeOrigin: false }])),
+  },
+})
