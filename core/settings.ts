@@ -1,0 +1,24 @@
+// Build-time settings of the sign-in and agreement pages. Values come from the Vite
+// environment; the defaults point at the pages our own server serves on the app's origin.
+
+type Env = Partial<Record<'VITE_FALLBACK_CODE' | 'VITE_USER_AGREEMENT_URL' | 'VITE_PRIVACY_POLICY_URL', string>>
+
+function origin(): string {
+  return globalThis.location?.origin ?? ''
+}
+
+/** Only a six-digit value counts; anything else means the build carries no fallback code. */
+export function readFallbackCode(raw: string | undefined): string {
+  const value = (raw ?? '').trim()
+  return /^\d{6}$/.test(value) ? value : ''
+}
+
+export function readSettings(env: Env, base = origin()) {
+  return {
+    fallbackCode: readFallbackCode(env.VITE_FALLBACK_CODE),
+    userAgreementUrl: env.VITE_USER_AGREEMENT_URL || `${base}/web/userAgreement.html`,
+    privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL || `${base}/web/privacyPolicy.html`,
+  }
+}
+
+export const settings = readSettings(import.meta.env)
