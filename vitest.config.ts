@@ -11,6 +11,8 @@ export default mergeConfig(
           test: {
             name: 'client',
             environment: 'happy-dom',
+            // Vant's per-component style imports are CSS files: let Vite handle them in tests.
+            server: { deps: { inline: ['vant'] } },
             include: ['{app,platform,core,components,pages,pagesMy,contract}/**/*.test.ts'],
           },
         },
