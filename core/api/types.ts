@@ -1,0 +1,166 @@
+// Record and envelope types the client reads. They name only the fields some screen reads;
+// a server answer may carry more. Kept here until the shared contract types land.
+
+export type Id = number | string
+
+/** The JSON body of every server answer. */
+export interface Envelope<T = unknown> {
+  code?: number | string
+  msg?: string
+  data?: T
+  rows?: unknown[]
+  total?: number
+}
+
+/** A paged answer: one page of `rows` and the size of the whole list. */
+export interface PagedEnvelope<R> extends Omit<Envelope, 'rows'> {
+  rows?: R[]
+  total?: number
+}
+
+export interface RegionEntry {
+  value: string
+  label: string
+}
+
+export interface InstitutionRecord {
+  id: Id
+  orgPhoto?: string
+  hosName?: string
+  hosLabel?: string[]
+  hosAddress?: string
+  hosBgt?: string
+  [field: string]: unknown
+}
+
+export interface DoctorRecord {
+  id: Id
+  doctorPhoto?: string
+  name?: string
+  titleName?: string
+  workYear?: number | string
+  topName?: string
+  great?: string[]
+  [field: string]: unknown
+}
+
+/** A catalogue project. */
+export interface ProjectRecord {
+  id: Id
+  projectName?: string
+  projectPrice?: number | string
+  topPhoto?: string
+  proEffect?: string
+  [field: string]: unknown
+}
+
+/** An encyclopedia project; `fovorites` is 1 when the asking user marked it (the server's spelling). */
+export interface EncyclopediaEntry {
+  id: Id
+  name?: string
+  wikiPhoto?: string
+  lifespan?: string
+  referencePrice?: string
+  effect?: string
+  forPeople?: string
+  projectFeatures?: string
+  projectIntroduction?: string
+  isHot?: number | string
+  fovorites?: number | string
+  [field: string]: unknown
+}
+
+export interface ProjectTreeEntry {
+  id: Id
+  name: string
+  children?: ProjectTreeEntry[]
+}
+
+export interface UserProfile {
+  id: Id
+  nickName?: string
+  sex?: number | string
+  birthday?: string
+  intro?: string
+  userPhoto?: string
+}
+
+export interface SearchSettings {
+  searchLabel?: string[]
+}
+
+/** A medical explainer handed to its detail page. */
+export interface ExplainerRecord {
+  name?: string
+  logo?: string
+  label?: string[]
+  abstracts?: string
+  content?: string
+  [field: string]: unknown
+}
+
+/** The login answer's `data`, stored whole under "userInfo". */
+export interface SignedInUser {
+  id: Id
+  token?: string
+  phonenumber?: string
+  remark?: string
+  [field: string]: unknown
+}
+
+/** The upload policy kept under "newClient". */
+export interface UploadPolicy {
+  dir: string
+  host: string
+  policy: string
+  accessKeyId: string
+  signature: string
+}
+
+/** "myConsultationInfo": the institution to book. */
+export interface ConsultationInfo {
+  hosName?: string
+  hosAddress?: string
+  orgPhoto?: string
+}
+
+/** "doctorInfo": the doctor to book and the doctor's first institution. */
+export interface DoctorInfo {
+  name?: string
+  titleName?: string
+  post?: string
+  workYear?: number | string
+  doctorPhoto?: string
+  hosName?: string
+  hosAddress?: string
+}
+
+/** "myPriceInfo": the price query handed to its results page. */
+export interface PriceInfo {
+  projectName?: string
+  projectId?: Id
+  cityName?: string
+  cityId?: Id
+}
+
+/** Content type of a favorite: 1 institution, 2 doctor, 3 encyclopedia entry, 4 catalogue project. */
+export type ContentType = 1 | 2 | 3 | 4
+
+export interface ConsultationSubmission {
+  proName?: string
+  address?: string
+  phone?: string
+  type?: number | ''
+  remark?: string
+  dataType?: number | ''
+  arrivalTime?: string
+  aconsultPhoto?: string
+}
+
+export interface FavoriteToggle {
+  userId: Id
+  contentType: ContentType
+  contentId: Id
+  /** 0 adds the mark, 1 removes it. */
+  operateType: 0 | 1
+}

@@ -1,0 +1,5 @@
+export { http, installHttp, createHttp, joinUrl, encodeParams, HttpError } from './client'
+export type { HttpClient, Params, Headers, FailureReason } from './client'
+export { url, imgUrl, img } from './settings'
+export { usePagedList } from './paging'
+export type { PagedList, PagedListOptions, PagingVariant, LoadStatus } from './paging'

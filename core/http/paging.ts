@@ -1,0 +1,96 @@
+// The paged-list rule every list of the app follows, in one place. Page 1 replaces the list,
+// later pages append; the marker says whether a bottom reach may ask for more.
+import { ref, type Ref } from 'vue'
+import type { PagedEnvelope } from '@/core/api/types'
+
+export type LoadStatus = 'loadmore' | 'nomore'
+
+/**
+ * - standard: more pages exist while a full page came and the page number is below ceil(total / size).
+ * - rowCount: a full page alone means more may come (the search page); `total` is not read.
+ * - emptyOnNoRows: as standard, but a page without rows empties the list and keeps page and marker.
+ * - callerDriven: as standard, but `loadMore` does not look at the marker; the caller decides.
+ */
+export type PagingVariant = 'standard' | 'rowCount' | 'emptyOnNoRows' | 'callerDriven'
+
+export interface PagedListOptions<R> {
+  fetch: (pageNum: number, pageSize: number) => Promise<PagedEnvelope<R>>
+  variant?: PagingVariant
+  pageSize?: number
+}
+
+export interface PagedList<R> {
+  list: Ref<R[]>
+  pageNum: Ref<number>
+  status: Ref<LoadStatus>
+  loading: Ref<boolean>
+  /** Page 1 again (a filter changed, the page was shown again); its answer replaces the list. */
+  reload(): Promise<void>
+  /** Bottom reached: ask for the next page unless the list is done or a page is on its way. */
+  loadMore(): Promise<void>
+  /** Next load starts at page 1 again, while the rows shown stay until it answers. */
+  resetPage(): void
+}
+
+export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
+  const variant = options.variant ?? 'standard'
+  const pageSize = options.pageSize ?? 10
+  const list = ref([]) as Ref<R[]>
+  const pageNum = ref(1)
+  const status = ref<LoadStatus>('loadmore')
+  const loading = ref(false)
+  // Each load takes a ticket; an answer whose ticket is no longer the latest is dropped.
+  let latest = 0
+
+  function apply(page: number, body: PagedEnvelope<R>): void {
+    // An answer without a list (a refusal such as 505) is not a page: nothing changes.
+    if (!Array.isArray(body.rows)) return
+    const rows = body.rows
+    if (variant === 'emptyOnNoRows' && rows.length === 0) {
+      list.value = []
+      return
+    }
+    const full = rows.length >= pageSize
+    const pages = Math.ceil(Number(body.total ?? 0) / pageSize)
+    const more = variant === 'rowCount' ? full : full && page < pages
+    if (more) {
+      status.value = 'loadmore'
+      pageNum.value = page + 1
+    } else {
+      status.value = 'nomore'
+    }
+    list.value = page === 1 ? [...rows] : [...list.value, ...rows]
+  }
+
+  async function load(page: number): Promise<void> {
+    const ticket = ++latest
+    loading.value = true
+    try {
+      const body = await options.fetch(page, pageSize)
+      if (ticket === latest) apply(page, body)
+    } catch {
+      // A failed read leaves list, page number and marker as they were.
+    } finally {
+      if (ticket === latest) loading.value = false
+    }
+  }
+
+  return {
+    list,
+    pageNum,
+    status,
+    loading,
+    reload() {
+      pageNum.value = 1
+      return load(1)
+    },
+    async loadMore() {
+      if (loading.value) return
+      if (variant !== 'callerDriven' && status.value === 'nomore') return
+      return load(pageNum.value)
+    },
+    resetPage() {
+      pageNum.value = 1
+    },
+  }
+}
