@@ -1,0 +1,275 @@
+// The demo content as plain records. Field names follow the answer fields the screens read,
+// so the insert code and the operations map them one to one; lists stay lists here and are
+// serialised however the schema stores them.
+
+export interface City {
+  id: string
+  name: string
+}
+
+export interface Province {
+  id: string
+  name: string
+  cities: City[]
+}
+
+/** A node of any of the category trees; leaves carry the id the screens hand on. */
+export interface TreeNode {
+  id: number
+  name: string
+  children: TreeNode[]
+}
+
+export interface Institution {
+  id: number
+  hosName: string
+  provinceId: string
+  cityId: string
+  cityName: string
+  orgPhoto: string
+  /** Tags shown on the cards and the institution page. */
+  hosLabel: string[]
+  /** Labels matched by the institutions tab's condition sheet ("医院", "私立", "5年以上", "连锁机构" …). */
+  conditionLabels: string[]
+  hosBh: string
+  hosAddress: string
+  hosBgt: string
+  busLicensePhoto: string
+  busLicenseNum: string
+  busLicenseTime: string
+  medLicensePhoto: string
+  medLicenseNum: string
+  medLicenseTime: string
+  gsLicenseNum: string
+  gsLicenseTime: string
+  nature: string
+  hosAnesthesiaName: string
+  hosSynopsis: string
+  hosArea: string
+  hosOrNum: number
+  hosTrNum: number
+  environmentPhoto: string[]
+  honorPhoto: string[]
+  /** Year the institution opened; the condition labels "5年以下"/"5年以上" follow from it. */
+  foundedYear: number
+  /** Kinds of the city ranking (1 双眼皮, 2 隆鼻, 3 吸脂, 4 抗衰提升, 5 肤质改善) it is known for. */
+  proTypes: number[]
+  sort: number
+}
+
+export interface Doctor {
+  id: number
+  name: string
+  sex: 0 | 1
+  doctorPhoto: string
+  /** 1 医师, 2 主治医师, 3 副主任医师, 4 主任医师 */
+  title: 1 | 2 | 3 | 4
+  titleName: string
+  post: string
+  workYear?: number
+  topName: string
+  great: string[]
+  greats: string
+  synopsis: string
+  qualification: string
+  practicing: string
+  /** Institutions in the order the doctor page lists them; the first is where bookings go. */
+  hosIds: number[]
+  sort: number
+}
+
+export interface WikiEntry {
+  id: number
+  name: string
+  wikiPhoto: string
+  lifespan: string
+  referencePrice: string
+  /** Short effect texts (chips on the encyclopedia card). */
+  effect: string[]
+  indications: string[]
+  projectFeatures: string
+  projectIntroduction: string
+  projectMerit: string
+  projectDefect: string
+  forPeople: string
+  proPrecautions: string
+  workTime: string
+  recoveryCycle: string
+  treatmentCycle: string
+  operationType: string
+  anesthesiaType: string
+  operatorType: string
+  pain: string
+  isHot: 0 | 1
+  /** Catalogue category of the bookable projects that belong to the entry. */
+  topCategoryId: number
+  /** Intention project name the beauty plan sends for this entry. */
+  topName: string
+  /** Entries it can be compared with, most alike first. */
+  similarIds: number[]
+  /** Lowest and highest typical price in yuan, for price results. */
+  priceLow: number
+  priceHigh: number
+  sort: number
+}
+
+export interface CatalogueCategory {
+  id: number
+  name: string
+  parentId: number | null
+  sort: number
+}
+
+export interface CatalogueProject {
+  id: number
+  projectName: string
+  projectPrice: number
+  topPhoto: string
+  proPhoto: string[]
+  proEffect: string
+  /** Sanitised rich text: p, h3, ul/li, strong and img only. */
+  introducePhoto: string
+  categoryId: number
+  wikiId: number
+  hosId: number
+  cityId: string
+  sales: number
+  sort: number
+}
+
+export interface ChoiceItem {
+  projectId: number
+  sort: number
+}
+
+export interface RecommendMenu {
+  id: number
+  name: string
+  menuPhoto: string
+  /** Encyclopedia entry ids joined by ",". */
+  reProId: string
+  /** Discount-scheme group ids joined by ",". */
+  reSchemaId: string
+  sort: number
+}
+
+export interface SchemeItem {
+  id: number
+  logo?: string
+  name: string
+  label: string[]
+  proContent: string
+  effect: string
+  evaluatePhoto: string[]
+  sort: number
+}
+
+export interface SchemeGroup {
+  id: number
+  name: string
+  items: SchemeItem[]
+  sort: number
+}
+
+export interface HotTopic {
+  id: number
+  name: string
+  /** Encyclopedia entry ids joined by ","; the topic's id on the screen. */
+  reProId: string
+  sort: number
+}
+
+export interface Explainer {
+  id: number
+  name: string
+  logo?: string
+  label: string[]
+  abstracts: string
+  content: string
+  sort: number
+}
+
+export interface DiscountActivity {
+  id: number
+  hosId: number
+  name: string
+  orgPhoto?: string
+  hosName: string
+  startTime: string
+  endTime: string
+  cityId: string
+  cityName: string
+  profile: string
+  sort: number
+}
+
+export interface PopularHos {
+  hosId: number
+  proType: number
+  cityId: string
+  hotPhoto?: string
+  indexPhoto: string[]
+  peoIndex: number
+  peoSearch: number
+  perRate: string
+  averagePrice: number
+}
+
+export interface PriceQuote {
+  wikiId: number
+  hosId: number
+  cityId: string
+  avgPrice: number
+  price: string
+  peoIndex: number
+  indexPhoto: string[]
+}
+
+export interface BeautyScheme {
+  id: number
+  type: number
+  proId: number
+  name: string
+  sort: number
+}
+
+export interface AppVersion {
+  os: 1 | 2
+  versionCode: number
+  versionName: string
+  hasNew: boolean
+  remark: string
+  forece: 0 | 1
+  downloadUrl: string
+}
+
+export interface Picture {
+  /** Root-relative address as stored ("/oss/qorin/demo/…"). */
+  path: string
+  svg: string
+}
+
+export interface DemoContent {
+  provinces: Province[]
+  institutions: Institution[]
+  doctors: Doctor[]
+  wikiEntries: WikiEntry[]
+  wikiTree: TreeNode[]
+  symptomTree: TreeNode[]
+  catalogueCategories: CatalogueCategory[]
+  reservationTree: TreeNode[]
+  projects: CatalogueProject[]
+  choice: ChoiceItem[]
+  menus: RecommendMenu[]
+  schemeGroups: SchemeGroup[]
+  hotTopics: HotTopic[]
+  searchLabel: string[]
+  explainers: Explainer[]
+  discountActivities: DiscountActivity[]
+  popularHos: PopularHos[]
+  priceQuotes: PriceQuote[]
+  beautySchemes: BeautyScheme[]
+  servicePhone: string
+  appVersions: AppVersion[]
+  pictures: Picture[]
+}
