@@ -1,0 +1,76 @@
+// Rules that every host of a picker follows, written once.
+import { computed, onMounted } from 'vue'
+import { useStore, type Store } from 'vuex'
+import { offAll, on } from '@/platform/events'
+import { onPageShow, onPageUnload } from '@/platform/navigation'
+
+export interface RegionEntry {
+  value: string
+  label: string
+}
+
+export interface HandleNamePayload {
+  projectName: string
+  projectId: number | string
+}
+
+export const HANDLE_NAME = 'handleName'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyStore = Store<any>
+
+function provincesOf(store: AnyStore): RegionEntry[] {
+  return store.state.areaData?.provinces ?? []
+}
+
+/**
+ * What a city picker's host does once mounted: load the provinces while the store has none,
+ * otherwise the first province's cities, so the right column matches the province highlighted
+ * at position 0.
+ */
+export function loadRegions(store: AnyStore): Promise<unknown> {
+  const provinces = provincesOf(store)
+  if (provinces.length === 0) return store.dispatch('areaData/fetchProvinces')
+  return store.dispatch('areaData/fetchCities', provinces[0].value)
+}
+
+/** The city picker's feed and province answer for a host component or page. */
+export function useCityPickerHost() {
+  const store = useStore()
+  onMounted(() => {
+    void loadRegions(store)
+  })
+  return {
+    provinceData: computed<RegionEntry[]>(() => provincesOf(store)),
+    cityData: computed<RegionEntry[]>(() => store.state.areaData?.cities ?? []),
+    cityName: computed<string>(() => store.getters.getCityData),
+    selectProvinceId: (value: string) => store.dispatch('areaData/fetchCities', value),
+  }
+}
+
+/**
+ * One "handleName" subscription: the handler applies the pick and then removes every handler
+ * of the name, other pages' included, so after one event nobody listens until a page shows again.
+ */
+export function subscribeHandleName(apply: (payload: HandleNamePayload) => void): void {
+  on<HandleNamePayload>(HANDLE_NAME, (payload) => {
+    apply(payload)
+    offAll(HANDLE_NAME)
+  })
+}
+
+/**
+ * For a listening page: subscribes on every show (never unsubscribes on hide). Once the page is
+ * unloaded its handlers stay registered until the next event but apply nothing.
+ */
+export function useHandleName(apply: (payload: HandleNamePayload) => void): void {
+  let alive = true
+  onPageShow(() => {
+    subscribeHandleName((payload) => {
+      if (alive) apply(payload)
+    })
+  })
+  onPageUnload(() => {
+    alive = false
+  })
+}
