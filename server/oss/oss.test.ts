@@ -1,0 +1,241 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bucketDir, bucketRoutes, tokenRoutes } from './index'
+import { encodePolicy, sign, type PolicyDocument } from './policy'
+import { validKey } from './store'
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3e0a3a40000000049454e44ae426082', 'hex')
+
+let app: FastifyInstance
+let dataDir: string
+let pictures: string
+
+async function build() {
+  const a = Fastify()
+  await a.register(bucketRoutes, { dataDir, picturesDir: pictures })
+  await a.register(tokenRoutes, { dataDir, prefix: '/system' } as never)
+  await a.ready()
+  return a
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'oss-test-'))
+  pictures = join(dataDir, 'pictures')
+  mkdirSync(join(pictures, 'imgs'), { recursive: true })
+  writeFileSync(join(pictures, 'imgs', 'logo.png'), PNG)
+  app = await build()
+})
+afterAll(async () => {
+  await app.close()
+  rmSync(dataDir, { recursive: true, force: true })
+})
+
+interface Token { dir: string; host: string; policy: string; accessKeyId: string; signature: string }
+
+async function token(): Promise<Token> {
+  const res = await app.inject({ method: 'GET', url: '/system/common/token', headers: { host: 'app.test' } })
+  expect(res.statusCode).toBe(200)
+  return res.json().data
+}
+
+type Part = [name: string, value: string] | ['file', Buffer, string]
+
+function multipart(parts: Part[]) {
+  const boundary = '----lxgboundary' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const part of parts) {
+    if (part[0] === 'file' && Buffer.isBuffer(part[1])) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${part[2]}"\r\nContent-Type: image/png\r\n\r\n`))
+      chunks.push(part[1], Buffer.from('\r\n'))
+    } else {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"\r\n\r\n${part[1]}\r\n`))
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+function post(parts: Part[]) {
+  return app.inject({ method: 'POST', url: '/oss', ...multipart(parts) })
+}
+
+/** The form the app's uploaders send, with one field changed where a case asks for it. */
+function form(t: Token, key: string, over: Partial<Record<string, string>> = {}, file: Buffer = PNG): Part[] {
+  const fields: Record<string, string> = {
+    key, policy: t.policy, OSSAccessKeyId: t.accessKeyId, signature: t.signature, success_action_status: '200', ...over,
+  } as Record<string, string>
+  return [...Object.entries(fields).filter(([, v]) => v !== undefined), ['file', file, 'a.png']] as Part[]
+}
+
+function storedKeys(): string[] {
+  const root = bucketDir(dataDir)
+  if (!existsSync(root)) return []
+  return readdirSync(root, { recursive: true, withFileTypes: true }).filter((d) => d.isFile()).map((d) => join(d.parentPath, d.name).slice(root.length + 1))
+}
+
+const secretOf = () => JSON.parse(readFileSync(join(dataDir, 'oss-key.json'), 'utf8')).accessKeySecret as string
+
+function signed(doc: PolicyDocument, secret = secretOf()) {
+  const policy = encodePolicy(doc)
+  return { policy, signature: sign(policy, secret) }
+}
+
+const later = () => new Date(Date.now() + 600_000).toISOString()
+
+describe('policy "/common/token"', () => {
+  it('answers the upload policy record for the request origin, valid 30 minutes, 10 MB, keys under dir', async () => {
+    const t = await token()
+    expect(t).toMatchObject({ dir: '', host: 'http://app.test/oss' })
+    expect(t.signature).toBe(sign(t.policy, secretOf()))
+    const doc = JSON.parse(Buffer.from(t.policy, 'base64').toString()) as PolicyDocument
+    expect(Date.parse(doc.expiration) - Date.now()).toBeGreaterThan(29 * 60_000)
+    expect(Date.parse(doc.expiration) - Date.now()).toBeLessThanOrEqual(30 * 60_000)
+    expect(doc.conditions).toEqual([['content-length-range', 0, 10 * 1024 * 1024], ['starts-with', '$key', '']])
+  })
+
+  it('never sends the secret', async () => {
+    const res = await app.inject({ method: 'GET', url: '/system/common/token' })
+    expect(res.body).not.toContain(secretOf())
+  })
+})
+
+describe('form upload', () => {
+  it('round trip: token, upload, GET answers the same bytes and type', async () => {
+    const t = await token()
+    const key = 'qorin/app/user/1700000000000' + '1234.png'
+    const up = await post(form(t, key))
+    expect(up.statusCode).toBe(200)
+    expect(up.body).toBe('')
+    const got = await app.inject({ method: 'GET', url: '/oss/' + key })
+    expect(got.statusCode).toBe(200)
+    expect(got.headers['content-type']).toBe('image/png')
+    expect(got.headers['cache-control']).toMatch(/max-age=/)
+    expect(got.rawPayload.equals(PNG)).toBe(true)
+    const again = await app.inject({ method: 'GET', url: '/oss/' + key, headers: { 'if-none-match': String(got.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+  })
+
+  const tooLarge = Buffer.alloc(2048, 1)
+  it.each([
+    ['tampered policy', (t: Token) => ({ policy: t.policy.slice(0, -4) + 'AAAA' }), 403, 'SignatureDoesNotMatch'],
+    ['wrong secret', () => signed({ expiration: later(), conditions: [] }, 'not-the-secret'), 403, 'SignatureDoesNotMatch'],
+    ['missing signature', () => ({ signature: undefined }), 403, 'AccessDenied'],
+    ['unknown access key id', () => ({ OSSAccessKeyId: 'NOPE' }), 403, 'InvalidAccessKeyId'],
+    ['expired policy', () => signed({ expiration: new Date(Date.now() - 1000).toISOString(), conditions: [] }), 403, 'Policy expired'],
+    ['key outside dir', () => signed({ expiration: later(), conditions: [['starts-with', '$key', 'qorin/app/design/']] }), 403, 'Policy Condition failed'],
+    ['exact match failing', () => signed({ expiration: later(), conditions: [{ success_action_status: '201' }] }), 403, 'Policy Condition failed'],
+    ['success status condition failing', () => signed({ expiration: later(), conditions: [['eq', '$success_action_status', '204']] }), 403, 'Policy Condition failed'],
+    ['policy that is not JSON', () => signed({} as PolicyDocument), 400, 'InvalidPolicyDocument'],
+  ])('refuses a %s and stores nothing', async (_name, change, status, text) => {
+    const before = storedKeys()
+    const t = await token()
+    const res = await post(form(t, `qorin/app/user/${Date.now()}9999.png`, change(t) as Record<string, string>))
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['content-type']).toContain('application/xml')
+    expect(res.body).toContain(text)
+    expect(storedKeys()).toEqual(before)
+  })
+
+  it.each([
+    ['a file over the policy limit', () => signed({ expiration: later(), conditions: [['content-length-range', 0, 1024]] }), 'qorin/app/user/big.png', 400, 'EntityTooLarge'],
+    ['"../" in the key', () => ({}), 'qorin/app/user/../../../escape.png', 400, 'InvalidObjectName'],
+    ['an absolute key', () => ({}), '/etc/passwd', 400, 'InvalidObjectName'],
+    ['a fixed picture key', () => ({}), 'qorin/app/imgs/logo.png', 403, 'AccessDenied'],
+    ['a demo content key', () => ({}), 'qorin/demo/org/12.svg', 403, 'AccessDenied'],
+  ])('refuses %s and stores nothing', async (_name, change, key, status, text) => {
+    const before = storedKeys()
+    const res = await post(form(await token(), key, change() as Record<string, string>, tooLarge))
+    expect(res.statusCode).toBe(status)
+    expect(res.body).toContain(text)
+    expect(storedKeys()).toEqual(before)
+    expect(existsSync(join(dataDir, 'escape.png'))).toBe(false)
+  })
+
+  it('takes field names without case ("Signature", "Policy", "Key")', async () => {
+    const t = await token()
+    const key = `qorin/app/user/${Date.now()}1111.png`
+    const res = await post([['Key', key], ['Policy', t.policy], ['ossaccesskeyid', t.accessKeyId], ['Signature', t.signature], ['success_action_status', '200'], ['file', PNG, 'a.png']])
+    expect(res.statusCode).toBe(200)
+    expect(storedKeys()).toContain(key)
+  })
+
+  it('ignores fields after the file, as a bucket does', async () => {
+    const t = await token()
+    const res = await post([['key', 'qorin/app/user/late.png'], ['file', PNG, 'a.png'], ['policy', t.policy], ['OSSAccessKeyId', t.accessKeyId], ['signature', t.signature]])
+    expect(res.statusCode).toBe(403)
+  })
+
+  it('refuses a form without a file part', async () => {
+    const t = await token()
+    const res = await post(form(t, 'qorin/app/user/nofile.png').filter((p) => p[0] !== 'file'))
+    expect(res.statusCode).toBe(400)
+    expect(res.body).toContain('InvalidArgument')
+  })
+
+  it('answers 204 with no body when no status is asked, and never overwrites an object', async () => {
+    const t = await token()
+    const key = `qorin/app/design/${Date.now()}2222.png`
+    const first = await post(form(t, key, { success_action_status: undefined }))
+    expect(first.statusCode).toBe(204)
+    const second = await post(form(t, key, {}, Buffer.from('other')))
+    expect(second.statusCode).toBe(409)
+    const got = await app.inject({ method: 'GET', url: '/oss/' + key })
+    expect(got.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('answers the CORS headers a browser on another origin needs', async () => {
+    const pre = await app.inject({ method: 'OPTIONS', url: '/oss', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' } })
+    expect(pre.statusCode).toBe(200)
+    expect(pre.headers['access-control-allow-origin']).toBe('*')
+    expect(pre.headers['access-control-allow-methods']).toContain('POST')
+  })
+})
+
+describe('GET of objects', () => {
+  it('serves a fixed picture from the rendered folder', async () => {
+    const res = await app.inject({ method: 'GET', url: '/oss/qorin/app/imgs/logo.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('answers 404 NoSuchKey for a missing key', async () => {
+    const res = await app.inject({ method: 'GET', url: '/oss/qorin/app/user/none.png' })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).toContain('<Code>NoSuchKey</Code>')
+  })
+
+  it.each(['/oss/..%2f..%2fetc%2fpasswd', '/oss/qorin/%2e%2e/%2e%2e/oss-key.json', '/oss/a%00b.png'])('keeps %s inside the bucket', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect([400, 404]).toContain(res.statusCode)
+    expect(res.body).not.toContain('accessKeySecret')
+  })
+
+  it('serves anything but pictures as a download', async () => {
+    mkdirSync(join(bucketDir(dataDir), 'qorin/demo'), { recursive: true })
+    writeFileSync(join(bucketDir(dataDir), 'qorin/demo/page.html'), '<script>alert(1)</script>')
+    const res = await app.inject({ method: 'GET', url: '/oss/qorin/demo/page.html' })
+    expect(res.headers['content-type']).toBe('application/octet-stream')
+    expect(res.headers['content-disposition']).toBe('attachment')
+  })
+})
+
+describe('key rule of the bucket', () => {
+  it.each([
+    ['qorin/app/user/1.png', true],
+    ['../x', false],
+    ['a/../b', false],
+    ['./a', false],
+    ['/abs', false],
+    ['a\u0000b', false],
+    ['a\\b', false],
+    ['a//b', false],
+    ['dir/', false],
+    ['', false],
+  ])('%j is valid: %s', (key, ok) => {
+    expect(validKey(key)).toBe(ok)
+  })
+})
