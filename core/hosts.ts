@@ -1,13 +1,9 @@
 // Rules that every host of a picker follows, written once.
 import { computed, onMounted } from 'vue'
-import { useStore, type Store } from 'vuex'
 import { offAll, on } from '@/platform/events'
 import { onPageShow, onPageUnload } from '@/platform/navigation'
-
-export interface RegionEntry {
-  value: string
-  label: string
-}
+import { useAppStore, type AppStore } from '@/core/store'
+import type { RegionEntry } from '@/core/api/types'
 
 export interface HandleNamePayload {
   projectName: string
@@ -16,11 +12,8 @@ export interface HandleNamePayload {
 
 export const HANDLE_NAME = 'handleName'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyStore = Store<any>
-
-function provincesOf(store: AnyStore): RegionEntry[] {
-  return store.state.areaData?.provinces ?? []
+function provincesOf(store: AppStore): RegionEntry[] {
+  return store.state.areaData.provinces
 }
 
 /**
@@ -28,7 +21,7 @@ function provincesOf(store: AnyStore): RegionEntry[] {
  * otherwise the first province's cities, so the right column matches the province highlighted
  * at position 0.
  */
-export function loadRegions(store: AnyStore): Promise<unknown> {
+export function loadRegions(store: AppStore): Promise<unknown> {
   const provinces = provincesOf(store)
   if (provinces.length === 0) return store.dispatch('areaData/fetchProvinces')
   return store.dispatch('areaData/fetchCities', provinces[0].value)
@@ -36,13 +29,13 @@ export function loadRegions(store: AnyStore): Promise<unknown> {
 
 /** The city picker's feed and province answer for a host component or page. */
 export function useCityPickerHost() {
-  const store = useStore()
+  const store = useAppStore()
   onMounted(() => {
     void loadRegions(store)
   })
   return {
     provinceData: computed<RegionEntry[]>(() => provincesOf(store)),
-    cityData: computed<RegionEntry[]>(() => store.state.areaData?.cities ?? []),
+    cityData: computed<RegionEntry[]>(() => store.state.areaData.cities),
     cityName: computed<string>(() => store.getters.getCityData),
     selectProvinceId: (value: string) => store.dispatch('areaData/fetchCities', value),
   }

@@ -1,15 +1,8 @@
 // The one Not-signed-in prompt of the screens that need a signed-in user.
 import { ui } from '@/platform/ui'
 import { nav } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
 
 export const LOGIN_ROUTE = '/pages/login/login'
-
-/** Present "userMobile" is what the screens take as signed in. */
-export function signedInPhone(): string {
-  const phone = storage.get('userMobile')
-  return phone ? String(phone) : ''
-}
 
 export async function showNotSignedInPrompt(): Promise<void> {
   const { confirm } = await ui.modal({ title: '您还未登录', content: '去登录~' })
