@@ -1,0 +1,74 @@
+// The two Photo uploaders: a picture goes straight to the bucket as a form upload signed by
+// the policy stored under "newClient"; the caller gets "/" + key on success.
+import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { uploadFile, type UploadTask } from '@/platform/files'
+
+export interface UploadPolicy {
+  dir: string
+  host: string
+  policy: string
+  accessKeyId: string
+  signature: string
+}
+
+export const USER_FOLDER = 'qorin/app/user/'
+export const DESIGN_FOLDER = 'qorin/app/design/'
+
+export type OnSuccess = (path: string) => void
+export type OnFailure = (err?: unknown) => void
+export type PhotoUploader = (filePath: string, ext: string, onSuccess: OnSuccess, onFailure: OnFailure) => UploadTask | undefined
+
+/** `dir` + folder + time in ms + a random 1000–9999 + "." + extension (without its first "."). */
+export function objectKey(dir: string, folder: string, ext: string, now = Date.now(), random = Math.random()): string {
+  const n = 1000 + Math.floor(random * 9000)
+  return `${dir}${folder}${now}${n}.${ext.replace('.', '')}`
+}
+
+/** The five fields of the stored Upload policy record; the extras of the server's answer are dropped. */
+export function policyRecord(data: Partial<UploadPolicy> | undefined | null): UploadPolicy {
+  return {
+    dir: data?.dir ?? '',
+    host: data?.host ?? '',
+    policy: data?.policy ?? '',
+    accessKeyId: data?.accessKeyId ?? '',
+    signature: data?.signature ?? '',
+  }
+}
+
+function photoUploader(folder: string): PhotoUploader {
+  return (filePath, ext, onSuccess, onFailure) => {
+    if (!filePath || filePath.length < 9) {
+      void ui.modal({ title: '文件错误', content: '请重试', showCancel: false })
+      onFailure()
+      return undefined
+    }
+    const record = policyRecord(storage.get<UploadPolicy>('newClient') || undefined)
+    const key = objectKey(record.dir, folder, ext)
+    const task = uploadFile({
+      url: record.host,
+      file: filePath,
+      name: 'file',
+      formData: {
+        key,
+        policy: record.policy,
+        OSSAccessKeyId: record.accessKeyId,
+        signature: record.signature,
+        success_action_status: '200',
+      },
+    })
+    task.done.then(
+      (res) => {
+        if (res.statusCode === 200) onSuccess('/' + key)
+        else onFailure(new Error('上传错误:' + JSON.stringify(res)))
+      },
+      (err: unknown) => onFailure(err),
+    )
+    return task
+  }
+}
+
+/** User folder: the profile photo and feedback photos. */
+export const uploadUserPhoto = photoUploader(USER_FOLDER)
+/** Design folder: the face photos of a design request. */
+export const uploadDesignPhoto = photoUploader(DESIGN_FOLDER)

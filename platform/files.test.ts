@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { localPath, uploadFile } from './files'
+
+class FakeXhr {
+  static last: FakeXhr
+  upload: { onprogress?: (e: { loaded: number; total: number; lengthComputable: boolean }) => void } = {}
+  status = 0
+  responseText = ''
+  timeout = 0
+  method = ''
+  url = ''
+  body?: FormData
+  onload?: () => void
+  onabort?: () => void
+  onerror?: () => void
+  ontimeout?: () => void
+  constructor() { FakeXhr.last = this }
+  open(method: string, url: string) { this.method = method; this.url = url }
+  send(body: FormData) { this.body = body }
+  abort() { this.onabort?.() }
+}
+
+afterEach(() => vi.unstubAllGlobals())
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('uploadFile', () => {
+  it('posts the fields, then the chosen file last, reports progress and completes with status and body', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const file = new File([new Uint8Array(200)], 'me.png', { type: 'image/png' })
+    const progress = vi.fn()
+    const task = uploadFile({ url: 'http://b.test/oss', file: localPath(file), name: 'file', formData: { key: 'k', policy: 'p' }, onProgress: progress })
+    await settle()
+    const xhr = FakeXhr.last
+    expect([xhr.method, xhr.url, xhr.timeout]).toEqual(['POST', 'http://b.test/oss', 60000])
+    expect([...xhr.body!.keys()]).toEqual(['key', 'policy', 'file'])
+    expect((xhr.body!.get('file') as File).name).toBe('me.png')
+    xhr.upload.onprogress!({ loaded: 50, total: 200, lengthComputable: true })
+    expect(progress).toHaveBeenCalledWith({ progress: 25, totalBytesSent: 50, totalBytesExpectedToSend: 200 })
+    xhr.status = 200
+    xhr.onload!()
+    await expect(task.done).resolves.toEqual({ statusCode: 200, data: '' })
+  })
+
+  it('fails at once without an address, and on abort', async () => {
+    await expect(uploadFile({ url: '', file: new Blob(['x']), name: 'file' }).done).rejects.toThrow('url is empty')
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const task = uploadFile({ url: 'http://b.test/oss', file: new Blob(['x']), name: 'file' })
+    await settle()
+    task.abort()
+    await expect(task.done).rejects.toThrow('abort')
+  })
+})
