@@ -1,31 +1,197 @@
-// Device facts for the browser: platform from the user agent (a build setting or
-// `?platform=ios|android` forces one), window and status-bar size.
+// Device facts and phone facilities, done for the browser.
+// Platform comes from the user agent; `?platform=ios|android` in the address (remembered for the
+// rest of the run, so later address changes keep it) or the VITE_PLATFORM build setting forces one.
+import { sendToBackground } from './runtime'
+
+export { getNetworkType, onNetworkStatusChange, type NetworkStatus, type NetworkType } from './network'
+export { sendToBackground }
+
 export type PlatformName = 'ios' | 'android' | 'other'
 
 export interface SystemInfo {
   platform: PlatformName
+  /** Width of the app column (the window, or the phone-wide column on a desktop). */
   windowWidth: number
   windowHeight: number
+  screenWidth?: number
+  screenHeight?: number
   statusBarHeight: number
 }
 
+const FORCE_KEY = 'lx.platform'
+/** The app column is never wider than this (app/styles.css keeps the same figure). */
+export const COLUMN_MAX_WIDTH = 430
+
+function asPlatform(value: string | null | undefined): 'ios' | 'android' | undefined {
+  return value === 'ios' || value === 'android' ? value : undefined
+}
+
+function fromAddress(): 'ios' | 'android' | undefined {
+  const search = new URLSearchParams(location.search).get('platform')
+  const hashQuery = location.hash.includes('?') ? location.hash.slice(location.hash.indexOf('?') + 1) : ''
+  return asPlatform(search) ?? asPlatform(new URLSearchParams(hashQuery).get('platform'))
+}
+
 function forced(): string | undefined {
-  const fromQuery = new URLSearchParams(location.search).get('platform') ?? undefined
-  return fromQuery ?? (import.meta.env.VITE_PLATFORM || undefined)
+  if (typeof location === 'undefined') return asPlatform(import.meta.env.VITE_PLATFORM)
+  const asked = fromAddress()
+  try {
+    if (asked) sessionStorage.setItem(FORCE_KEY, asked)
+    return asked ?? asPlatform(sessionStorage.getItem(FORCE_KEY)) ?? asPlatform(import.meta.env.VITE_PLATFORM)
+  } catch {
+    return asked ?? asPlatform(import.meta.env.VITE_PLATFORM)
+  }
 }
 
 export function detectPlatform(userAgent = navigator.userAgent, force = forced()): PlatformName {
   if (force === 'ios' || force === 'android') return force
   if (/android/i.test(userAgent)) return 'android'
   if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  // iPadOS reports a desktop Safari agent; touch points tell it apart from a Mac.
+  if (/macintosh/i.test(userAgent) && typeof navigator !== 'undefined' && navigator.maxTouchPoints > 1) return 'ios'
   return 'other'
+}
+
+let statusBar: number | undefined
+
+/** Height of the status bar the page draws under: the safe-area inset, or a phone's usual 20 px when a phone browser reports none. */
+export function statusBarHeight(userAgent = navigator.userAgent): number {
+  if (statusBar !== undefined) return statusBar
+  let inset = 0
+  if (typeof document !== 'undefined' && document.body) {
+    const probe = document.createElement('div')
+    probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)'
+    document.body.appendChild(probe)
+    inset = probe.getBoundingClientRect().height || probe.offsetHeight || 0
+    probe.remove()
+  }
+  statusBar = inset > 0 ? Math.round(inset) : /android|iphone|ipad|ipod/i.test(userAgent) ? 20 : 0
+  return statusBar
+}
+
+/** Forget the measured figure (tests). */
+export function resetStatusBarHeight(): void {
+  statusBar = undefined
+}
+
+function columnWidth(): number {
+  const body = typeof document !== 'undefined' ? document.body?.clientWidth : 0
+  return Math.min(body || window.innerWidth, COLUMN_MAX_WIDTH, window.innerWidth || COLUMN_MAX_WIDTH)
 }
 
 export function getSystemInfo(): SystemInfo {
   return {
     platform: detectPlatform(),
-    windowWidth: window.innerWidth,
+    windowWidth: columnWidth(),
     windowHeight: window.innerHeight,
-    statusBarHeight: 0,
+    screenWidth: window.screen?.width ?? window.innerWidth,
+    screenHeight: window.screen?.height ?? window.innerHeight,
+    statusBarHeight: statusBarHeight(),
   }
+}
+
+export interface WindowSize {
+  windowWidth: number
+  windowHeight: number
+}
+
+/** Calls `fn` with the new size after every resize; returns the function that stops it. */
+export function onWindowResize(fn: (size: WindowSize) => void): () => void {
+  const handler = () => fn({ windowWidth: columnWidth(), windowHeight: window.innerHeight })
+  window.addEventListener('resize', handler)
+  return () => window.removeEventListener('resize', handler)
+}
+
+/** Puts `text` on the clipboard; resolves false when the browser refuses both ways. */
+export async function setClipboardData(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return true
+    }
+  } catch {
+    // Refused (no secure context or no permission): fall back to the selection copy.
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none'
+  document.body.appendChild(area)
+  area.select()
+  let ok = false
+  try {
+    ok = document.execCommand('copy')
+  } catch {
+    ok = false
+  }
+  area.remove()
+  return ok
+}
+
+function followLink(href: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+/** Opens the phone's dialler with `phoneNumber`. Only dialler characters pass, so a number cannot turn into another kind of address. */
+export function makePhoneCall(phoneNumber: string): boolean {
+  const digits = String(phoneNumber).replace(/[^\d+*#,;-]/g, '')
+  if (!digits) return false
+  followLink(`tel:${digits}`)
+  return true
+}
+
+const LINK_SCHEMES = ['tel:', 'mailto:', 'sms:']
+
+/**
+ * Asks the system to open an address. Web addresses open in a new browser tab; dialler, mail
+ * and message addresses go to their apps. Anything else (an app's own scheme such as
+ * "nonexist://", or script addresses) cannot be opened by a browser: resolves false.
+ */
+export async function openUrl(url: string): Promise<boolean> {
+  let parsed: URL
+  try {
+    parsed = new URL(url, location.href)
+  } catch {
+    console.log(`openUrl: ${url} is not an address`)
+    return false
+  }
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
+    const win = window.open(parsed.href, '_blank')
+    if (win) win.opener = null
+    return !!win
+  }
+  if (LINK_SCHEMES.includes(parsed.protocol)) {
+    followLink(parsed.href)
+    return true
+  }
+  console.log(`openUrl: the browser cannot open ${parsed.protocol} addresses`)
+  return false
+}
+
+/** Locks portrait where the browser allows it (installed or full-screen apps); resolves whether it held. */
+export async function lockOrientation(): Promise<boolean> {
+  try {
+    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    if (!o?.lock) return false
+    await o.lock('portrait-primary')
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Removes the splash element of index.html; safe to call more than once. */
+export function closeSplash(): void {
+  const el = document.getElementById('splash')
+  if (!el || el.dataset.closing) return
+  el.dataset.closing = '1'
+  el.style.opacity = '0'
+  // The fade is a nicety: the element goes in any case, even where transitions never end.
+  setTimeout(() => el.remove(), 250)
 }

@@ -20,3 +20,25 @@ export interface Navigator {
   /** Scrolls the top page's layer; `duration` in ms (0 jumps). */
   pageScrollTo(scrollTop: number, duration?: number): void
 }
+
+/** Window settings of one route, as the page host needs them. */
+export interface RouteWindow {
+  /** Route path without the leading "/". */
+  path: string
+  /** Title of the system navigation bar; absent when the page draws its own header. */
+  barTitle?: string
+  /** Status-bar and navigation text style. */
+  textStyle?: 'black' | 'white'
+  tab?: boolean
+}
+
+/** What a page (or a component inside one) may know about the page it stands in. */
+export interface PageInfo {
+  id: number
+  route: string
+  query: Query
+  tab: boolean
+  barTitle?: string
+}
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'scroll'

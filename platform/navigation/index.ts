@@ -1,28 +1,51 @@
-// Placeholder of the navigation stack: the page host replaces this file with the real stack.
-// Screens import `nav` and the page hooks from here.
-import type { Navigator, Query, ScrollInfo } from './api'
+// The navigation stack for screens: `nav` and the page hooks. The shell installs the real stack
+// once at start-up (installNavigation with the route table); until then, and in tests that never
+// install one, `nav` keeps a bare list of route paths and draws nothing.
+//
+// Outside addresses shown full-page (agreements, live chat) use the WebView component of
+// platform/webview.ts inside their own route's page.
+import type { Navigator } from './api'
+import { createNavigator, type NavigatorInstance, type NavigatorOptions } from './stack'
 
-export type { Navigator, Query, ScrollInfo } from './api'
+export type { Navigator, PageInfo, Query, RouteWindow, ScrollInfo } from './api'
+export type { NavigatorInstance, NavigatorOptions, StartResult } from './stack'
+export { createNavigator } from './stack'
+export { resolveUrl, formatUrl, parseQuery } from './url'
+export {
+  onPageLoad,
+  onPageShow,
+  onPageReady,
+  onPageHide,
+  onPageUnload,
+  onReachBottom,
+  onPageScroll,
+  usePageInfo,
+} from './hooks'
 
-const pages: string[] = []
+let current: NavigatorInstance = createNavigator()
 
-export const nav: Navigator = {
-  async push(url) { pages.push(url.replace(/^\//, '').split('?')[0]) },
-  async back(delta = 1) { pages.splice(Math.max(pages.length - delta, 0)) },
-  async replace(url) { pages.splice(pages.length - 1, 1, url.replace(/^\//, '').split('?')[0]) },
-  async relaunch(url) { pages.splice(0, pages.length, url.replace(/^\//, '').split('?')[0]) },
-  async switchTab(url) { pages.splice(0, pages.length, url.replace(/^\//, '').split('?')[0]) },
-  hideTabBar() {},
-  showTabBar() {},
-  stack: () => [...pages],
-  pageScrollTo() {},
+export function installNavigation(options: NavigatorOptions): NavigatorInstance {
+  current = createNavigator(options)
+  return current
 }
 
-type Hook<T = void> = (arg: T) => void
-export function onPageLoad(_fn: Hook<Query>): void {}
-export function onPageShow(_fn: Hook): void {}
-export function onPageReady(_fn: Hook): void {}
-export function onPageHide(_fn: Hook): void {}
-export function onPageUnload(_fn: Hook): void {}
-export function onReachBottom(_fn: Hook): void {}
-export function onPageScroll(_fn: Hook<ScrollInfo>): void {}
+export function currentNavigator(): NavigatorInstance {
+  return current
+}
+
+/** Pops one page, or shows the entry page when nothing is left to pop: for back controls that must never be dead. */
+export function backOrHome(): Promise<void> {
+  return current.backOrEntry()
+}
+
+export const nav: Navigator = {
+  push: (url) => current.nav.push(url),
+  back: (delta) => current.nav.back(delta),
+  replace: (url) => current.nav.replace(url),
+  relaunch: (url) => current.nav.relaunch(url),
+  switchTab: (url) => current.nav.switchTab(url),
+  hideTabBar: () => current.nav.hideTabBar(),
+  showTabBar: () => current.nav.showTabBar(),
+  stack: () => current.nav.stack(),
+  pageScrollTo: (scrollTop, duration) => current.nav.pageScrollTo(scrollTop, duration),
+}

@@ -1,0 +1,35 @@
+// The app runtime. Version name and code come from the App configuration, handed over by the
+// shell at start-up (configureRuntime). What only an installed app can do (go to the background,
+// restart, install a package) is not possible in a browser: it says so in the log and does nothing.
+export interface AppVersion {
+  versionName: string
+  versionCode: number
+}
+
+let version: AppVersion = { versionName: '', versionCode: 0 }
+
+export function configureRuntime(v: AppVersion): void {
+  version = { ...v }
+}
+
+export function getAppVersion(): AppVersion {
+  return { ...version }
+}
+
+export function sendToBackground(): boolean {
+  console.log('runtime: a browser page cannot be sent to the background')
+  return false
+}
+
+export function restart(): boolean {
+  console.log('runtime: restart is not available in a browser')
+  return false
+}
+
+/** Resolves false: a browser cannot install an app package. */
+export async function installPackage(filePath: string, _options: { force?: boolean } = {}): Promise<boolean> {
+  console.log(`runtime: installing ${filePath} is not available in a browser`)
+  return false
+}
+
+export const runtime = { getAppVersion, sendToBackground, restart, installPackage }
