@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { Overlay } from 'vant'
+import { storage } from '@/platform/storage'
+import { createAppStore } from '@/core/store'
+
+const hooks: { load?: (q: Record<string, string>) => void } = {}
+const nav = { push: vi.fn(async () => {}), back: vi.fn(async () => {}) }
+const get = vi.fn()
+const appFavorites = vi.fn(async () => ({}))
+const prompt = vi.fn(async () => {})
+
+vi.mock('@/platform/navigation', () => ({
+  nav,
+  onPageLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
+  onPageReady: () => {},
+}))
+vi.mock('@/core/http', () => ({ http: { get: (...a: unknown[]) => get(...a) }, img: (p: string) => `/img/${p}` }))
+vi.mock('@/core/api', () => ({ appFavorites: (...a: unknown[]) => appFavorites(...(a as [])) }))
+vi.mock('@/core/prompt', () => ({ showNotSignedInPrompt: () => prompt() }))
+
+const { default: OrganizationDetail } = await import('./organizationDetail.vue')
+
+const hospital = {
+  id: 12,
+  orgPhoto: 'http://x/oss/logo.svg',
+  hosName: '杭州悦颜医疗美容门诊部',
+  hosLabel: ['门诊部', '私立'],
+  hosBh: '09:00-18:00',
+  hosAddress: '杭州市西湖区文三路 1 号',
+  hosBgt: '双眼皮、隆鼻',
+  environmentPhoto: ['http://x/e1.svg', 'http://x/e2.svg'],
+  honorPhoto: ['http://x/h1.svg'],
+  doctorData: [
+    { id: 5, name: '李明', titleName: '主治医师', workYear: 8, great: ['双眼皮', '隆鼻', '吸脂'] },
+    { id: 6, name: '王芳', titleName: '医师', great: ['光子嫩肤'] },
+  ],
+  fovorites: 0,
+}
+
+function signIn() {
+  storage.set('userInfo', { id: 7, token: 't' })
+  storage.set('userMobile', '13800138000')
+}
+
+async function open(record: object | null = hospital) {
+  get.mockResolvedValue({ code: 1, data: record ? [record] : [] })
+  const store = createAppStore()
+  const w = mount(OrganizationDetail, { global: { plugins: [store] } })
+  hooks.load!({ id: '12' })
+  await flushPromises()
+  return { w, store }
+}
+
+const star = (w: Awaited<ReturnType<typeof open>>['w']) => w.get('[data-test=star]').attributes('src')
+
+beforeEach(() => {
+  storage.clear()
+  vi.clearAllMocks()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('loading the institution', () => {
+  it('asks for the id with the signed-in user and shows the record', async () => {
+    signIn()
+    const { w, store } = await open()
+    expect(get).toHaveBeenCalledWith('/AppApi/getHosDetailsById', { id: '12', userId: 7 })
+    expect(w.get('[data-test=hos-name]').text()).toBe(hospital.hosName)
+    expect(w.text()).toContain('营业时间：09:00-18:00')
+    expect(store.getters.getCredentialsImgs).toEqual(hospital)
+  })
+
+  it('leaves the store alone on an empty answer', async () => {
+    const { w, store } = await open(null)
+    expect(store.getters.getCredentialsImgs).toBeNull()
+    expect(w.text()).toContain('营业时间：')
+  })
+
+  it.each([
+    ['一二三四五六七八九十一二三四五六七八九十一二三四', '一二三四五六七八九十一二三四五六七八九十一二三四'],
+    ['一二三四五六七八九十一二三四五六七八九十一二三四五', '一二三四五六七八九十一二三四五六七八九十一二三四...'],
+  ])('shortens strong projects to 24 characters: %s', async (hosBgt, shown) => {
+    const { w } = await open({ ...hospital, hosBgt })
+    expect(w.get('[data-test=bgt]').text()).toBe(`擅长项目：${shown}`)
+  })
+
+  it('shows two strong projects of a doctor and "..." for more, and opens the doctor', async () => {
+    const { w } = await open()
+    const rows = w.findAll('[data-test=doctor]')
+    expect(rows[0].findAll('.org__chip').map((c) => c.text())).toEqual(['双眼皮', '隆鼻'])
+    expect(rows[0].text()).toContain('从业8年')
+    expect(rows[0].text()).toContain('...')
+    expect(rows[1].text()).not.toContain('从业')
+    await rows[1].trigger('click')
+    expect(nav.push).toHaveBeenCalledWith('/pages/organization/doctorDetails?id=6')
+  })
+})
+
+describe('favorite', () => {
+  it('opens a favorite with the filled star; a tap empties it and sends operateType 1', async () => {
+    signIn()
+    const { w } = await open({ ...hospital, fovorites: 1 })
+    expect(star(w)).toBe('/img/icons/checkedStar.png')
+    await w.get('[data-test=star]').trigger('click')
+    expect(star(w)).toBe('/img/icons/unCheckedStar.png')
+    expect(appFavorites).toHaveBeenCalledWith({ userId: 7, contentType: 1, contentId: '12', operateType: 1 })
+  })
+
+  it('keeps the mark the user chose when the request fails', async () => {
+    signIn()
+    appFavorites.mockRejectedValueOnce(new Error('offline'))
+    const { w } = await open()
+    await w.get('[data-test=star]').trigger('click')
+    await flushPromises()
+    expect(star(w)).toBe('/img/icons/checkedStar.png')
+    expect(appFavorites).toHaveBeenCalledWith(expect.objectContaining({ operateType: 0 }))
+  })
+
+  it('signed out: the star prompts and sends nothing', async () => {
+    const { w } = await open()
+    await w.get('[data-test=star]').trigger('click')
+    expect(prompt).toHaveBeenCalledOnce()
+    expect(appFavorites).not.toHaveBeenCalled()
+    expect(star(w)).toBe('/img/icons/unCheckedStar.png')
+  })
+})
+
+describe('bottom bar and booking entry', () => {
+  it('signed out shows only "线上问医院"', async () => {
+    const { w } = await open()
+    const bar = w.get('[data-test=bottom-bar]').text()
+    expect(bar).toContain('线上问医院')
+    expect(bar).not.toContain('预约医院咨询')
+    expect(bar).not.toContain('享机构福利')
+  })
+
+  it('stores the institution, then pushes the booking page with type 1', async () => {
+    signIn()
+    const { w } = await open()
+    vi.useFakeTimers()
+    await w.findAll('button').find((b) => b.text() === '预约医院咨询')!.trigger('click')
+    expect(nav.push).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    expect(storage.get('myConsultationInfo')).toEqual({ hosName: hospital.hosName, hosAddress: hospital.hosAddress, orgPhoto: hospital.orgPhoto })
+    expect(nav.push).toHaveBeenCalledWith('./scheduleConsultation?type=1')
+  })
+
+  it('prompts when the user signed out after the page opened', async () => {
+    signIn()
+    const { w } = await open()
+    storage.remove('userMobile')
+    await w.findAll('button').find((b) => b.text() === '预约医院咨询')!.trigger('click')
+    expect(prompt).toHaveBeenCalledOnce()
+    expect(storage.get('myConsultationInfo')).toBe('')
+  })
+})
+
+describe('scrolling', () => {
+  it.each([
+    [399, false],
+    [400, true],
+  ])('at offset %i the pinned header shows: %s', async (offset, pinned) => {
+    const { w } = await open()
+    const area = w.get('[data-test=scroll]')
+    area.element.scrollTop = offset
+    await area.trigger('scroll')
+    expect(w.find('[data-test=pinned]').exists()).toBe(pinned)
+    if (pinned) expect(w.get('[data-test=pinned]').text()).toContain(hospital.hosName)
+  })
+
+  it('keeps the tapped section tab highlighted', async () => {
+    const { w } = await open()
+    await w.findAll('.org__tab')[2].trigger('click')
+    const area = w.get('[data-test=scroll]')
+    area.element.scrollTop = 50
+    await area.trigger('scroll')
+    expect(w.findAll('.org__tab--active').map((t) => t.text())).toEqual(['执业医生'])
+  })
+
+  it('shows a tapped picture full-screen until the mask is tapped', async () => {
+    const { w } = await open()
+    await w.findAll('[data-test=environment-strip] img')[1].trigger('click')
+    expect(w.get('[data-test=viewer]').attributes('src')).toBe('http://x/e2.svg')
+    await w.get('.org__viewer').trigger('click')
+    expect(w.getComponent(Overlay).props('show')).toBe(false)
+  })
+})
