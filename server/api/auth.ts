@@ -1,0 +1,126 @@
+// Sign-in by SMS code: "/AppApi/sendCode" and "/AppApi/codeLogin", and the development outbox.
+import { Type } from '@sinclair/typebox'
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { CODE } from '../../contract/envelope'
+import type { SignedInUser } from '../../contract/records'
+import { countCodesFromIp, countWrongTry, createUser, findUserByPhone, insertToken, issueCode, latestCode, useCode, voidCode } from '../db/repos/users'
+import { hashToken } from '../plugins/auth'
+import { smsText } from '../sms'
+import { fullUrl, originOf, Refusal, type ApiApp } from './common'
+
+export const CODE_TTL_MS = 10 * 60_000
+export const RESEND_MS = 60_000
+export const MAX_TRIES = 5
+
+const PHONE = '^1[3-9][0-9]{9}$'
+const PhoneBody = Type.Object({ phone: Type.String({ pattern: PHONE, maxLength: 11 }) })
+const LoginBody = Type.Object({
+  phone: Type.String({ pattern: PHONE, maxLength: 11 }),
+  code: Type.String({ minLength: 1, maxLength: 10 }),
+})
+
+const iso = (ms: number) => new Date(ms).toISOString()
+const digest = (s: string) => createHash('sha256').update(s).digest()
+
+/** Constant-time comparison of the typed code with the stored one. */
+export function sameCode(typed: string, stored: string): boolean {
+  return timingSafeEqual(digest(typed), digest(stored))
+}
+
+export async function authRoutes(app: ApiApp): Promise<void> {
+  const { db, settings, sms } = app
+
+  app.post('/sendCode', {
+    schema: { body: PhoneBody },
+    config: { rateLimit: { max: settings.nodeEnv === 'test' ? 10_000 : 10, timeWindow: '1 minute' } },
+  }, async (req) => {
+    const { phone } = req.body
+    const now = Date.now()
+    const code = String(randomInt(0, 10_000)).padStart(4, '0')
+    await db.transaction().execute(async (trx) => {
+      const last = await latestCode(trx, phone)
+      const since = last ? now - Date.parse(last.created_at) : Infinity
+      if (since < RESEND_MS) {
+        throw new Refusal(`发送太频繁，请${Math.ceil((RESEND_MS - since) / 1000)}秒后再试`, CODE.tooMany)
+      }
+      if ((await countCodesFromIp(trx, req.ip, iso(now - 3_600_000))) >= settings.smsPerIpPerHour) {
+        throw new Refusal('获取验证码次数过多，请一小时后再试', CODE.tooMany)
+      }
+      await issueCode(trx, { phone, code, ip: req.ip, created_at: iso(now), expires_at: iso(now + CODE_TTL_MS) })
+    })
+    try {
+      await sms.send({ phone, code, text: smsText(code), time: iso(now) })
+    } catch (err) {
+      req.log.error({ err }, 'sms provider failed')
+      const last = await latestCode(db, phone)
+      // The number may ask again at once: the failed code neither counts nor holds the 60 s.
+      if (last) await db.deleteFrom('sms_code').where('id', '=', last.id).execute()
+      throw new Refusal('验证码发送失败，请稍后再试')
+    }
+    return { code: CODE.accepted, msg: '验证码已发送' }
+  })
+
+  app.post('/codeLogin', {
+    schema: { body: LoginBody },
+    config: { rateLimit: { max: settings.nodeEnv === 'test' ? 10_000 : 30, timeWindow: '1 minute' } },
+  }, async (req) => {
+    const { phone, code } = req.body
+    const nowIso = iso(Date.now())
+    const issued = await latestCode(db, phone)
+    if (!issued || issued.used_at) throw new Refusal('验证码已失效，请重新获取')
+    if (issued.expires_at <= nowIso) {
+      await voidCode(db, issued.id, nowIso)
+      throw new Refusal('验证码已过期，请重新获取')
+    }
+    if (!sameCode(code, issued.code)) {
+      const tries = await countWrongTry(db, issued.id)
+      if (tries >= MAX_TRIES) {
+        await voidCode(db, issued.id, nowIso)
+        throw new Refusal('验证码错误次数过多，请重新获取')
+      }
+      throw new Refusal(`验证码错误，还可尝试${MAX_TRIES - tries}次`)
+    }
+
+    const token = randomBytes(32).toString('base64url')
+    const user = await db.transaction().execute(async (trx) => {
+      if (!(await useCode(trx, issued.id, nowIso))) throw new Refusal('验证码已失效，请重新获取')
+      const found =
+        (await findUserByPhone(trx, phone)) ??
+        (await createUser(trx, {
+          phone,
+          nick_name: `澜芯阁用户${phone.slice(-4)}`,
+          sex: 0,
+          birthday: '',
+          intro: '',
+          remark: '',
+          user_photo: '',
+          created_at: nowIso,
+        }))
+      await insertToken(trx, {
+        token_hash: hashToken(token),
+        user_id: found.id,
+        created_at: nowIso,
+        expires_at: iso(Date.now() + settings.tokenTtlDays * 86_400_000),
+      })
+      return found
+    })
+    const data: SignedInUser = {
+      id: user.id,
+      token,
+      phonenumber: user.phone,
+      remark: user.remark,
+      nickName: user.nick_name,
+      userPhoto: fullUrl(originOf(req, settings.publicUrl), user.user_photo),
+    }
+    return { code: CODE.accepted, msg: '登录成功', data }
+  })
+}
+
+/** GET "/dev/sms/latest?phone=": the last code sent to a number, outside production only. */
+export async function devSmsRoutes(app: ApiApp): Promise<void> {
+  app.get('/dev/sms/latest', { schema: { querystring: Type.Object({ phone: Type.String({ pattern: PHONE, maxLength: 11 }) }) } }, async (req) => {
+    const message = app.sms.latest(req.query.phone)
+    if (!message) throw new Refusal('没有发给该号码的短信', CODE.notFound)
+    return { code: CODE.ok, msg: 'ok', data: message }
+  })
+}

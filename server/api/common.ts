@@ -1,0 +1,111 @@
+// What every operation file shares: the typed app, the envelope builders, the parameter
+// schemas and the turning of stored picture paths into full addresses.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type TSchema } from '@sinclair/typebox'
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
+import { CODE, type DataEnvelope, type PagedEnvelope } from '../../contract/envelope'
+
+export type ApiApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
+
+/** An operation file: a Fastify plugin registered under "/system/AppApi". */
+export type ApiRoutes = (app: ApiApp) => Promise<void>
+
+export function ok<T>(data: T, msg = '操作成功'): DataEnvelope<T> {
+  return { code: CODE.ok, msg, data }
+}
+
+export function accepted(msg = '提交成功'): DataEnvelope<never> {
+  return { code: CODE.accepted, msg }
+}
+
+export function page<R>(rows: R[], total: number, msg = '查询成功'): PagedEnvelope<R> {
+  return { code: CODE.ok, msg, rows, total }
+}
+
+/** A refusal the caller can act on; thrown from a handler, answered by the error handler. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code: 400 | 403 | 404 | 429 = CODE.badInput,
+  ) {
+    super(message)
+    this.name = 'Refusal'
+  }
+}
+
+export const notSignedIn = () => new Refusal('请先登录', CODE.notSignedIn)
+export const forbidden = () => new Refusal('无权访问其他用户的数据', CODE.notSignedIn)
+
+// ---------------------------------------------------------------- parameter schemas
+// Screens send '' for "all", so optional ids accept the empty text; numbers arrive as text.
+
+const ID_PATTERN = '^(|[0-9]{1,12})$'
+
+/** An optional id: '' or up to 12 digits. */
+export const OptId = () => Type.Optional(Type.String({ pattern: ID_PATTERN, maxLength: 12 }))
+/** A required id. */
+export const ReqId = () => Type.String({ pattern: '^[0-9]{1,12}$' })
+/** A comma list of ids, e.g. "3,12,40". */
+export const IdList = () => Type.String({ pattern: '^[0-9]{1,12}(,[0-9]{1,12}){0,99}$', maxLength: 1300 })
+export const Text = (maxLength = 200) => Type.Optional(Type.String({ maxLength }))
+
+export const Paging = {
+  pageNum: Type.Integer({ minimum: 1, maximum: 100_000, default: 1 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
+}
+
+export function query<P extends Record<string, TSchema>>(props: P) {
+  return Type.Object(props)
+}
+
+/** '' and undefined mean "no filter". */
+export function idOrNull(v: string | undefined): number | null {
+  return v === undefined || v === '' ? null : Number(v)
+}
+
+export function ids(v: string): number[] {
+  return [...new Set(v.split(',').map(Number))]
+}
+
+export function offset(q: { pageNum: number; pageSize: number }): number {
+  return (q.pageNum - 1) * q.pageSize
+}
+
+// ---------------------------------------------------------------- picture addresses
+
+/** The origin that picture addresses are built on: the PUBLIC_URL setting, or the request's. */
+export function originOf(req: FastifyRequest, publicUrl: string): string {
+  return publicUrl || `${req.protocol}://${req.host}`
+}
+
+/** A stored picture ("/oss/…" or a full upload address) as the full address the app shows. */
+export function fullUrl(origin: string, stored: string | null | undefined): string {
+  if (!stored) return ''
+  if (/^https?:\/\//i.test(stored)) return stored
+  return stored.startsWith('/') ? origin + stored : `${origin}/${stored}`
+}
+
+export function fullUrls(origin: string, storedList: string[]): string[] {
+  return storedList.map((s) => fullUrl(origin, s))
+}
+
+/** Rich text keeps root-relative pictures working wherever the app is opened from. */
+export function richText(origin: string, html: string): string {
+  return html.replace(/(\ssrc=["'])\/(?!\/)/g, `$1${origin}/`)
+}
+
+export function jsonList(text: string | null | undefined): string[] {
+  if (!text) return []
+  try {
+    const v: unknown = JSON.parse(text)
+    return Array.isArray(v) ? v.map(String) : []
+  } catch {
+    return []
+  }
+}
+
+/** A stored ISO time as the app shows it: "2026-12-23 16:40:05", China time. */
+export function displayTime(iso: string): string {
+  const d = new Date(Date.parse(iso) + 8 * 3_600_000)
+  return Number.isNaN(d.getTime()) ? '' : d.toISOString().slice(0, 19).replace('T', ' ')
+}

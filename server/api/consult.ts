@@ -1,0 +1,64 @@
+// proConsultSub: consultations, price requests, bookings and feedback, one table for the advisers.
+import { Type } from '@sinclair/typebox'
+import { CODE } from '../../contract/envelope'
+import { insertSubmission } from '../db/repos/submissions'
+import { tokenUser } from '../plugins/auth'
+import { Refusal, Text, type ApiApp } from './common'
+
+export const PHONE_RE = /^1[3-9][0-9]{9}$/
+export const FEEDBACK_MIN_CHARS = 10
+
+const ConsultBody = Type.Object({
+  proName: Text(200),
+  address: Text(200),
+  phone: Text(20),
+  type: Type.Optional(Type.String({ pattern: '^[01]?$' })),
+  remark: Text(2000),
+  dataType: Type.Optional(Type.String({ pattern: '^([01345])?$' })),
+  arrivalTime: Text(100),
+  aconsultPhoto: Text(2000),
+})
+
+const FEEDBACK = new Set([3, 4, 5])
+const BOOKING = new Set([0, 1])
+
+/** A photo is one of our upload addresses or a root-relative path, never script or data. */
+function photoOk(list: string): boolean {
+  return list.split(',').every((p) => p === '' || /^(https?:\/\/|\/)[^\s"'<>]*$/i.test(p))
+}
+
+export async function consultRoutes(app: ApiApp): Promise<void> {
+  app.post('/proConsultSub', { schema: { body: ConsultBody } }, async (req) => {
+    const b = req.body
+    const dataType = b.dataType ? Number(b.dataType) : null
+    const type = b.type ? Number(b.type) : null
+    const phone = (b.phone ?? '').trim()
+    const remark = (b.remark ?? '').trim()
+
+    if (!phone) throw new Refusal('请输入手机号')
+    if (!PHONE_RE.test(phone)) throw new Refusal('请输入正确的手机号')
+    if (dataType !== null && FEEDBACK.has(dataType) && [...remark].length < FEEDBACK_MIN_CHARS) {
+      throw new Refusal(`问题描述不能少于${FEEDBACK_MIN_CHARS}个字`)
+    }
+    if (dataType !== null && BOOKING.has(dataType)) {
+      if (type === null) throw new Refusal('请选择预约类型')
+      if (!remark) throw new Refusal('请选择预约的机构或医生')
+    }
+    if (b.aconsultPhoto && !photoOk(b.aconsultPhoto)) throw new Refusal('图片地址不正确')
+
+    const user = await tokenUser(req)
+    await insertSubmission(app.db, {
+      user_id: user?.id ?? null,
+      pro_name: (b.proName ?? '').trim(),
+      address: (b.address ?? '').trim(),
+      phone,
+      type,
+      remark,
+      data_type: dataType,
+      arrival_time: (b.arrivalTime ?? '').trim(),
+      aconsult_photo: b.aconsultPhoto ?? '',
+      create_time: new Date().toISOString(),
+    })
+    return { code: CODE.accepted, msg: dataType !== null && FEEDBACK.has(dataType) ? '感谢您的反馈' : '提交成功' }
+  })
+}

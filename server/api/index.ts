@@ -1,0 +1,24 @@
+// The operation files registered under "/system/AppApi". A new screen's operations go into a
+// file of their own and one line here.
+import { authRoutes } from './auth'
+import type { ApiRoutes } from './common'
+import { consultRoutes } from './consult'
+import { favoriteRoutes } from './favorites'
+import { hospitalRoutes } from './hospitals'
+import { projectRoutes } from './projects'
+import { regionRoutes } from './regions'
+import { searchRoutes } from './search'
+import { userRoutes } from './user'
+import { wikiRoutes } from './wiki'
+
+export const appApiRoutes: ApiRoutes[] = [
+  authRoutes,
+  regionRoutes,
+  userRoutes,
+  consultRoutes,
+  favoriteRoutes,
+  hospitalRoutes,
+  projectRoutes,
+  wikiRoutes,
+  searchRoutes,
+]

@@ -1,0 +1,40 @@
+// Catalogue projects: the bookable list (with its filters and price order) and the choice content.
+import { Type } from '@sinclair/typebox'
+import { markedIds } from '../db/repos/favorites'
+import { pageChoice, pageProjects } from '../db/repos/projects'
+import { marksUser } from '../plugins/auth'
+import { idOrNull, offset, OptId, originOf, page, Paging, query, Text, type ApiApp } from './common'
+import { projectRecord } from './records'
+
+const ProjectQuery = query({
+  ...Paging,
+  categoryId: OptId(),
+  cityId: OptId(),
+  userId: OptId(),
+  name: Text(200),
+  sortType: Type.Optional(Type.String({ pattern: '^[01]?$' })),
+})
+
+export async function projectRoutes(app: ApiApp): Promise<void> {
+  app.get('/getBeautyProjectByCategoryId', { schema: { querystring: ProjectQuery } }, async (req) => {
+    const q = req.query
+    const filter = {
+      categoryId: idOrNull(q.categoryId),
+      cityId: idOrNull(q.cityId),
+      name: (q.name ?? '').trim(),
+      sortType: q.sortType ? (Number(q.sortType) as 0 | 1) : null,
+    }
+    const [{ rows, total }, userId] = await Promise.all([pageProjects(app.db, filter, q.pageSize, offset(q)), marksUser(req, q.userId)])
+    const marked = await markedIds(app.db, userId, 4, rows.map((r) => r.id))
+    const origin = originOf(req, app.settings.publicUrl)
+    return page(rows.map((r) => projectRecord(origin, r, marked.has(r.id))), total)
+  })
+
+  app.get('/getChoiceContent', { schema: { querystring: query({ ...Paging, userId: OptId() }) } }, async (req) => {
+    const q = req.query
+    const [{ rows, total }, userId] = await Promise.all([pageChoice(app.db, q.pageSize, offset(q)), marksUser(req, q.userId)])
+    const marked = await markedIds(app.db, userId, 4, rows.map((r) => r.id))
+    const origin = originOf(req, app.settings.publicUrl)
+    return page(rows.map((r) => projectRecord(origin, r, marked.has(r.id))), total)
+  })
+}

@@ -1,0 +1,100 @@
+// Database rows as the records the app reads: its field names, full picture addresses, lists
+// as arrays. One mapper per record so every operation answers the same shape.
+import type { DoctorRecord, EncyclopediaEntry, InstitutionRecord, Mark, ProjectRecord, UserProfile } from '../../contract/records'
+import type { DoctorCardRow, HospitalCardRow } from '../db/repos/hospitals'
+import type { AppUser, BeautyProject, WikiProject } from '../db/schema'
+import { fullUrl, fullUrls, jsonList, richText } from './common'
+
+const mark = (marked: boolean): Mark => (marked ? 1 : 0)
+
+export function institutionRecord(origin: string, r: HospitalCardRow, marked = false): InstitutionRecord {
+  return {
+    id: r.id,
+    cityId: r.city_id,
+    orgPhoto: fullUrl(origin, r.org_photo),
+    hosName: r.hos_name,
+    hosLabel: jsonList(r.hos_label),
+    hosAddress: r.hos_address,
+    hosBgt: r.hos_bgt,
+    nature: r.nature,
+    fovorites: mark(marked),
+  }
+}
+
+export function doctorRecord(origin: string, r: DoctorCardRow, marked = false): DoctorRecord {
+  return {
+    id: r.id,
+    doctorPhoto: fullUrl(origin, r.doctor_photo),
+    name: r.name,
+    title: r.title,
+    titleName: r.title_name,
+    post: r.post,
+    ...(r.work_year === null ? {} : { workYear: r.work_year }),
+    topName: r.top_name,
+    great: jsonList(r.great),
+    fovorites: mark(marked),
+  }
+}
+
+export function projectRecord(origin: string, r: BeautyProject, marked = false): ProjectRecord {
+  return {
+    id: r.id,
+    categoryId: r.category_id,
+    cityId: r.city_id,
+    projectName: r.project_name,
+    projectPrice: r.project_price,
+    topPhoto: fullUrl(origin, r.top_photo),
+    proEffect: r.pro_effect,
+    proPhoto: fullUrls(origin, jsonList(r.pro_photo)),
+    introducePhoto: richText(origin, r.introduce_photo),
+    sales: r.sales,
+    fovorites: mark(marked),
+  }
+}
+
+export function encyclopediaEntry(origin: string, r: WikiProject, marked: boolean): EncyclopediaEntry<string[]>
+export function encyclopediaEntry(origin: string, r: WikiProject, marked: boolean, effectAsText: true): EncyclopediaEntry<string>
+export function encyclopediaEntry(origin: string, r: WikiProject, marked: boolean, effectAsText = false): EncyclopediaEntry<string[] | string> {
+  const effect = jsonList(r.effect)
+  return {
+    id: r.id,
+    categoryId: r.category_id,
+    topCategoryId: r.top_category_id,
+    name: r.name,
+    wikiPhoto: fullUrl(origin, r.wiki_photo),
+    lifespan: r.lifespan,
+    referencePrice: r.reference_price,
+    // The popular-science cards print the effect as one line; the encyclopedia card makes chips.
+    effect: effectAsText ? effect.join('、') : effect,
+    indications: jsonList(r.indications),
+    projectFeatures: r.project_features,
+    projectIntroduction: richText(origin, r.project_introduction),
+    projectMerit: richText(origin, r.project_merit),
+    projectDefect: richText(origin, r.project_defect),
+    forPeople: richText(origin, r.for_people),
+    proPrecautions: richText(origin, r.pro_precautions),
+    workTime: r.work_time,
+    recoveryCycle: r.recovery_cycle,
+    treatmentCycle: r.treatment_cycle,
+    operationType: r.operation_type,
+    anesthesiaType: r.anesthesia_type,
+    operatorType: r.operator_type,
+    pain: r.pain,
+    isHot: mark(r.is_hot === 1),
+    topName: r.top_name,
+    fovorites: mark(marked),
+  }
+}
+
+export function userProfile(origin: string, u: AppUser): UserProfile {
+  return {
+    id: u.id,
+    nickName: u.nick_name,
+    sex: u.sex,
+    birthday: u.birthday,
+    intro: u.intro,
+    userPhoto: fullUrl(origin, u.user_photo),
+    phonenumber: u.phone,
+    remark: u.remark,
+  }
+}

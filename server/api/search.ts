@@ -1,0 +1,10 @@
+// The hot search words of the institutions tab.
+import { searchLabels } from '../db/repos/content'
+import { jsonList, ok, type ApiApp } from './common'
+
+export async function searchRoutes(app: ApiApp): Promise<void> {
+  app.get('/getAppSearch', async () => {
+    const labels = await searchLabels(app.db)
+    return ok(labels === null ? [] : [{ searchLabel: jsonList(labels) }])
+  })
+}

@@ -1,0 +1,60 @@
+// Builds the application server. Tests call buildApp and use app.inject; main.ts listens.
+import formbody from '@fastify/formbody'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { CODE } from '../contract/envelope'
+import { devSmsRoutes } from './api/auth'
+import type { ApiApp } from './api/common'
+import { appApiRoutes } from './api'
+import { openDb, type Db } from './db'
+import { bucketRoutes, tokenRoutes } from './oss'
+import './plugins/context'
+import { installErrorHandling } from './plugins/errors'
+import { installSecurity } from './plugins/security'
+import { installSpa } from './plugins/spa'
+import type { Settings } from './settings'
+import { createLogProvider, fromProvider, type SmsProvider } from './sms'
+import { webPages } from './web'
+
+export interface BuildOptions {
+  /** a real SMS gateway; the default logs and keeps a development outbox */
+  smsProvider?: SmsProvider
+  /** an already opened database (tests); otherwise opened from the settings */
+  db?: Db
+}
+
+export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    trustProxy: settings.trustProxy,
+    // Ids and texts are validated as texts; a few numeric fields (paging) are coerced.
+    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>()
+
+  const db = opts.db ?? (await openDb({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl }))
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+  app.decorate('sms', opts.smsProvider ? fromProvider(opts.smsProvider) : createLogProvider({ log: app.log, outbox: settings.smsOutbox, dataDir: settings.dataDir }))
+  app.addHook('onClose', async () => {
+    if (!opts.db) await db.destroy()
+  })
+
+  installErrorHandling(app)
+  await installSecurity(app, settings)
+  await app.register(formbody)
+
+  const { dataDir } = settings
+  await app.register(async (system) => {
+    system.get('/health', async () => ({ code: CODE.ok, msg: 'ok' }))
+    await system.register(async (api) => {
+      for (const routes of appApiRoutes) await api.register(routes as (a: ApiApp) => Promise<void>)
+    }, { prefix: '/AppApi' })
+    await system.register(tokenRoutes, { dataDir })
+  }, { prefix: '/system' })
+
+  await app.register(bucketRoutes, { dataDir })
+  await app.register(webPages, { dataDir })
+  if (settings.smsOutbox) await app.register(devSmsRoutes)
+  await installSpa(app, settings.distDir)
+  return app
+}

@@ -1,0 +1,8 @@
+// Small content reads shared by several screens.
+import type { Kysely } from 'kysely'
+import type { Database } from '../schema'
+
+export async function searchLabels(db: Kysely<Database>): Promise<string | null> {
+  const row = await db.selectFrom('app_search').select('search_label').orderBy('id').limit(1).executeTakeFirst()
+  return row?.search_label ?? null
+}

@@ -1,0 +1,98 @@
+// Institutions and doctors for the lists.
+import type { ExpressionBuilder, Kysely, SqlBool, Expression } from 'kysely'
+import type { Database } from '../schema'
+import { contains } from './like'
+
+type Db = Kysely<Database>
+
+export interface HosFilter {
+  name: string
+  cityId: number | null
+  /** condition labels of the institutions tab, e.g. ["医院", "私立"] */
+  labels: string[]
+  /** the year "5年以下"/"5年以上" is measured from */
+  year: number
+}
+
+// The condition sheet's groups. Within a group any chosen label matches; across groups all must.
+const GROUPS: Record<string, { group: string; test: (eb: ExpressionBuilder<Database, 'hospital'>, year: number) => Expression<SqlBool> }> = {
+  医院: { group: 'grade', test: (eb) => eb('grade', '=', '医院') },
+  门诊部: { group: 'grade', test: (eb) => eb('grade', '=', '门诊部') },
+  诊所: { group: 'grade', test: (eb) => eb('grade', '=', '诊所') },
+  私立: { group: 'ownership', test: (eb) => eb('ownership', '=', '私立') },
+  公立: { group: 'ownership', test: (eb) => eb('ownership', '=', '公立') },
+  '5年以下': { group: 'age', test: (eb, year) => eb('founded_year', '>', year - 5) },
+  '5年以上': { group: 'age', test: (eb, year) => eb('founded_year', '<=', year - 5) },
+  美钻机构: { group: 'mark', test: (eb) => eb('is_diamond', '=', 1) },
+  连锁机构: { group: 'mark', test: (eb) => eb('is_chain', '=', 1) },
+}
+
+export const HOSPITAL_CONDITIONS = Object.keys(GROUPS)
+
+function hosWhere(f: HosFilter) {
+  return (eb: ExpressionBuilder<Database, 'hospital'>) => {
+    const all: Expression<SqlBool>[] = []
+    if (f.name) all.push(eb.or([contains(eb.ref('hos_name'), f.name), contains(eb.ref('hos_bgt'), f.name)]))
+    if (f.cityId !== null) all.push(eb('city_id', '=', f.cityId))
+    const byGroup = new Map<string, Expression<SqlBool>[]>()
+    for (const label of new Set(f.labels)) {
+      const cond = GROUPS[label]
+      // A label we do not know matches nothing rather than being silently dropped.
+      if (!cond) return eb.lit(false)
+      byGroup.set(cond.group, [...(byGroup.get(cond.group) ?? []), cond.test(eb, f.year)])
+    }
+    for (const tests of byGroup.values()) all.push(eb.or(tests))
+    return eb.and(all)
+  }
+}
+
+const HOS_CARD = ['id', 'city_id', 'org_photo', 'hos_name', 'hos_label', 'hos_address', 'hos_bgt', 'nature'] as const
+
+export async function pageHospitals(db: Db, f: HosFilter, limit: number, offset: number) {
+  const where = hosWhere(f)
+  const [rows, count] = await Promise.all([
+    db.selectFrom('hospital').select(HOS_CARD).where(where).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
+    db.selectFrom('hospital').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow(),
+  ])
+  return { rows, total: Number(count.n) }
+}
+
+export interface DoctorFilter {
+  name: string
+  cityId: number | null
+}
+
+function doctorWhere(f: DoctorFilter) {
+  return (eb: ExpressionBuilder<Database, 'doctor'>) => {
+    const all: Expression<SqlBool>[] = []
+    if (f.name) all.push(eb.or([contains(eb.ref('doctor.name'), f.name), contains(eb.ref('doctor.greats'), f.name)]))
+    if (f.cityId !== null) {
+      const cityId = f.cityId
+      all.push(
+        eb.exists(
+          eb
+            .selectFrom('doctor_hospital')
+            .innerJoin('hospital', 'hospital.id', 'doctor_hospital.hospital_id')
+            .select('doctor_hospital.doctor_id')
+            .whereRef('doctor_hospital.doctor_id', '=', 'doctor.id')
+            .where('hospital.city_id', '=', cityId),
+        ),
+      )
+    }
+    return eb.and(all)
+  }
+}
+
+const DOCTOR_CARD = ['id', 'doctor_photo', 'name', 'title', 'title_name', 'post', 'work_year', 'top_name', 'great'] as const
+
+export async function pageDoctors(db: Db, f: DoctorFilter, limit: number, offset: number) {
+  const where = doctorWhere(f)
+  const [rows, count] = await Promise.all([
+    db.selectFrom('doctor').select(DOCTOR_CARD).where(where).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
+    db.selectFrom('doctor').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow(),
+  ])
+  return { rows, total: Number(count.n) }
+}
+
+export type HospitalCardRow = Awaited<ReturnType<typeof pageHospitals>>['rows'][number]
+export type DoctorCardRow = Awaited<ReturnType<typeof pageDoctors>>['rows'][number]

@@ -1,0 +1,11 @@
+// Substring search that means the same on SQLite and PostgreSQL: the pattern's own % and _
+// are escaped and the escape character is named, since SQLite has no default one.
+import { sql, type Expression, type SqlBool } from 'kysely'
+
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+export function contains(column: Expression<string>, text: string): Expression<SqlBool> {
+  return sql<SqlBool>`${column} like ${containsPattern(text)} escape '\\'`
+}

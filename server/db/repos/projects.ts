@@ -1,0 +1,51 @@
+// Catalogue projects: the bookable list and the choice content.
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely'
+import type { Database } from '../schema'
+import { contains } from './like'
+
+type Db = Kysely<Database>
+
+export interface ProjectFilter {
+  categoryId: number | null
+  cityId: number | null
+  name: string
+  /** 0 price rising, 1 price falling, null the catalogue's own order */
+  sortType: 0 | 1 | null
+}
+
+function projectWhere(f: ProjectFilter) {
+  return (eb: ExpressionBuilder<Database, 'beauty_project'>) => {
+    const all: Expression<SqlBool>[] = []
+    if (f.categoryId !== null) {
+      // A top-level category stands for all of its sub-categories.
+      all.push(
+        eb.or([
+          eb('category_id', '=', f.categoryId),
+          eb('category_id', 'in', eb.selectFrom('beauty_category').select('id').where('parent_id', '=', f.categoryId)),
+        ]),
+      )
+    }
+    if (f.cityId !== null) all.push(eb.or([eb('city_id', '=', f.cityId), eb('city_id', 'is', null)]))
+    if (f.name) all.push(eb.or([contains(eb.ref('project_name'), f.name), contains(eb.ref('pro_effect'), f.name)]))
+    return eb.and(all)
+  }
+}
+
+export async function pageProjects(db: Db, f: ProjectFilter, limit: number, offset: number) {
+  const where = projectWhere(f)
+  let q = db.selectFrom('beauty_project').selectAll().where(where)
+  if (f.sortType !== null) q = q.orderBy('project_price', f.sortType === 0 ? 'asc' : 'desc')
+  const [rows, count] = await Promise.all([
+    q.orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
+    db.selectFrom('beauty_project').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow(),
+  ])
+  return { rows, total: Number(count.n) }
+}
+
+export async function pageChoice(db: Db, limit: number, offset: number) {
+  const [rows, count] = await Promise.all([
+    db.selectFrom('beauty_project').selectAll().where('is_choice', '=', 1).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
+    db.selectFrom('beauty_project').select((eb) => eb.fn.countAll<number>().as('n')).where('is_choice', '=', 1).executeTakeFirstOrThrow(),
+  ])
+  return { rows, total: Number(count.n) }
+}

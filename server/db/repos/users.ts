@@ -1,0 +1,77 @@
+// Accounts, sign-in tokens and SMS codes.
+import type { Kysely } from 'kysely'
+import type { AppUser, Database, NewAppUser } from '../schema'
+
+type Db = Kysely<Database>
+
+export interface TokenUser {
+  id: number
+  phone: string
+}
+
+export async function userForTokenHash(db: Db, tokenHash: string, now: string): Promise<TokenUser | null> {
+  const row = await db
+    .selectFrom('user_token')
+    .innerJoin('app_user', 'app_user.id', 'user_token.user_id')
+    .select(['app_user.id', 'app_user.phone'])
+    .where('user_token.token_hash', '=', tokenHash)
+    .where('user_token.expires_at', '>', now)
+    .executeTakeFirst()
+  return row ?? null
+}
+
+export async function insertToken(db: Db, row: { token_hash: string; user_id: number; created_at: string; expires_at: string }): Promise<void> {
+  await db.insertInto('user_token').values(row).execute()
+}
+
+export async function findUserById(db: Db, id: number): Promise<AppUser | undefined> {
+  return db.selectFrom('app_user').selectAll().where('id', '=', id).executeTakeFirst()
+}
+
+export async function findUserByPhone(db: Db, phone: string): Promise<AppUser | undefined> {
+  return db.selectFrom('app_user').selectAll().where('phone', '=', phone).executeTakeFirst()
+}
+
+export async function createUser(db: Db, user: NewAppUser): Promise<AppUser> {
+  return db.insertInto('app_user').values(user).returningAll().executeTakeFirstOrThrow()
+}
+
+// ---------------------------------------------------------------- SMS codes
+
+export async function latestCode(db: Db, phone: string) {
+  return db.selectFrom('sms_code').selectAll().where('phone', '=', phone).orderBy('id', 'desc').limit(1).executeTakeFirst()
+}
+
+export async function countCodesFromIp(db: Db, ip: string, since: string): Promise<number> {
+  const row = await db
+    .selectFrom('sms_code')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('ip', '=', ip)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
+/** Voids the number's open codes and stores a new one. */
+export async function issueCode(db: Db, row: { phone: string; code: string; ip: string; created_at: string; expires_at: string }): Promise<number> {
+  await db.updateTable('sms_code').set({ used_at: row.created_at }).where('phone', '=', row.phone).where('used_at', 'is', null).execute()
+  const inserted = await db.insertInto('sms_code').values({ ...row, attempts: 0 }).returning('id').executeTakeFirstOrThrow()
+  return inserted.id
+}
+
+export async function voidCode(db: Db, id: number, now: string): Promise<void> {
+  await db.updateTable('sms_code').set({ used_at: now }).where('id', '=', id).where('used_at', 'is', null).execute()
+}
+
+/** Counts a wrong try and answers the tries made so far. */
+export async function countWrongTry(db: Db, id: number): Promise<number> {
+  await db.updateTable('sms_code').set((eb) => ({ attempts: eb('attempts', '+', 1) })).where('id', '=', id).execute()
+  const row = await db.selectFrom('sms_code').select('attempts').where('id', '=', id).executeTakeFirstOrThrow()
+  return row.attempts
+}
+
+/** Marks the code used; false when another request used or voided it first. */
+export async function useCode(db: Db, id: number, now: string): Promise<boolean> {
+  const result = await db.updateTable('sms_code').set({ used_at: now }).where('id', '=', id).where('used_at', 'is', null).executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}

@@ -1,0 +1,38 @@
+// Response headers and request limits. The Content-Security-Policy fits the built app: its own
+// scripts only, inline styles (Vue's style bindings and Vant set them), pictures from here and
+// from data:/blob: (chosen photos before upload), and our own pages in frames (web views).
+import helmet from '@fastify/helmet'
+import rateLimit from '@fastify/rate-limit'
+import type { FastifyInstance } from 'fastify'
+import type { Settings } from '../settings'
+
+export async function installSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        mediaSrc: ["'self'", 'blob:'],
+        frameSrc: ["'self'"],
+        frameAncestors: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+      },
+    },
+    // Cross-origin isolation would stop the app's web views and uploads for nothing here.
+    crossOriginEmbedderPolicy: false,
+    // Only meaningful (and only safe to promise) when the public address is https.
+    strictTransportSecurity: settings.publicUrl.startsWith('https://'),
+  })
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) => Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
+  })
+}
