@@ -10,6 +10,7 @@ import { createNavigator, type NavigatorInstance, type NavigatorOptions } from '
 export type { Navigator, PageInfo, Query, RouteWindow, ScrollInfo } from './api'
 export type { NavigatorInstance, NavigatorOptions, StartResult } from './stack'
 export { createNavigator } from './stack'
+export { memoryHistory, type HistoryDriver } from './history'
 export { resolveUrl, formatUrl, parseQuery } from './url'
 export {
   onPageLoad,

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { installNavigation, memoryHistory } from '@/platform/navigation'
+import { appConfig, tabBar } from './config'
+import { loadPage } from './pages'
+import PlaceholderPage from './PlaceholderPage.vue'
+import { routes, routeWindows } from './routes'
+
+describe('route table and tab bar', () => {
+  it('has 43 distinct routes starting at the entry page, and the tab bar names exactly the tab routes in order', () => {
+    expect(new Set(routes.map((r) => r.path)).size).toBe(43)
+    expect(appConfig.pages[0]).toBe(appConfig.entryPage)
+    expect(tabBar.list.map((t) => t.pagePath)).toEqual(routes.filter((r) => r.tab).map((r) => r.path))
+  })
+})
+
+describe('page loading', () => {
+  const Real = defineComponent({ render: () => h('p', 'real') })
+  const files = { '/pages/my/index.vue': async () => ({ default: Real }) }
+
+  it.each([
+    ['pages/my/index', Real],
+    ['pagesMy/search/index', PlaceholderPage],
+  ])('%s', async (route, component) => {
+    expect(await loadPage(route, files)).toBe(component)
+  })
+})
+
+describe('placeholder page', () => {
+  it.each([
+    ['pages/my/index', false],
+    ['pagesMy/setting/index', true],
+    ['pages/index/projectDetails', true],
+  ])('on %s says the page is not open yet; back control %s', async (route, back) => {
+    const n = installNavigation({ routes: routeWindows(), entry: 'pages/index/index', history: memoryHistory(route), loadPage: async () => PlaceholderPage })
+    const host = mount(n.PageHost)
+    await n.start()
+    expect(host.text()).toContain('该页面暂未开放，敬请期待')
+    expect(host.find('.placeholder-back').exists()).toBe(back)
+    if (back) {
+      await host.find('.placeholder-back').trigger('click')
+      await vi.waitFor(() => expect(n.nav.stack()).toEqual(['pages/index/index']))
+    }
+    host.unmount()
+  })
+})

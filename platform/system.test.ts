@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { detectPlatform, makePhoneCall, openUrl, resetStatusBarHeight, statusBarHeight } from './system'
+import { currentNetworkType } from './network'
+
+const UA = {
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+  desktop: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36',
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  sessionStorage.clear()
+  history.replaceState(null, '', '/')
+})
+
+describe('platform', () => {
+  it.each([
+    [UA.iphone, undefined, 'ios'],
+    [UA.android, undefined, 'android'],
+    [UA.desktop, undefined, 'other'],
+    [UA.desktop, 'ios', 'ios'],
+    [UA.iphone, 'android', 'android'],
+    [UA.android, 'windows', 'android'],
+  ])('%s forced %s → %s', (ua, force, platform) => {
+    expect(detectPlatform(ua, force)).toBe(platform)
+  })
+
+  it('takes ?platform= from the address and keeps it after the address changes', () => {
+    history.replaceState(null, '', '/?platform=ios#/pages/index/index')
+    expect(detectPlatform(UA.desktop)).toBe('ios')
+    history.replaceState(null, '', '/#/pages/my/index')
+    expect(detectPlatform(UA.desktop)).toBe('ios')
+  })
+})
+
+describe('status bar height', () => {
+  it.each([
+    [UA.iphone, 20],
+    [UA.android, 20],
+    [UA.desktop, 0],
+  ])('without a safe-area inset, %s gets %i', (ua, height) => {
+    resetStatusBarHeight()
+    expect(statusBarHeight(ua)).toBe(height)
+  })
+})
+
+describe('addresses', () => {
+  it.each([
+    ['nonexist://', false],
+    ['javascript:alert(1)', false],
+    ['weixin://dl/business', false],
+  ])('%s cannot be opened', async (url, ok) => {
+    const open = vi.spyOn(window, 'open')
+    expect(await openUrl(url)).toBe(ok)
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('opens a web address in a new browser tab', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: {} } as Window)
+    expect(await openUrl('https://example.com/a')).toBe(true)
+    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank')
+  })
+
+  it('dials only the number, whatever else the text carries', () => {
+    let href = ''
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) { href = this.getAttribute('href') ?? '' })
+    expect(makePhoneCall('400-123 4567"><script>')).toBe(true)
+    expect(href).toBe('tel:400-1234567')
+    expect(makePhoneCall('no number')).toBe(false)
+  })
+})
+
+describe('network type', () => {
+  it.each([
+    [true, { type: 'wifi' }, 'wifi'],
+    [true, { type: 'cellular' }, '4g'],
+    [true, { effectiveType: '4g' }, '4g'],
+    [false, { type: 'wifi' }, 'none'],
+    [true, undefined, 'unknown'],
+  ])('online %s, connection %o → %s', (online, connection, type) => {
+    vi.stubGlobal('navigator', { ...navigator, onLine: online, connection })
+    expect(currentNetworkType()).toBe(type)
+  })
+})
