@@ -1,8 +1,9 @@
 // Start-up: the store, the HTTP client, the shared components and the navigation stack on one
 // application object; then the launch logic.
-import { createApp, type Plugin } from 'vue'
+import { createApp } from 'vue'
 import { store } from '@/core/store'
 import { installHttp } from '@/core/http'
+import components from '@/components'
 import { keys } from '@/core/storageKeys'
 import { closeSplash, getSystemInfo, lockOrientation } from '@/platform/system'
 import { configureRuntime } from '@/platform/runtime'
@@ -13,9 +14,6 @@ import { routeWindows } from './routes'
 import { loadPage } from './pages'
 import { launch } from './launch'
 import './styles.css'
-
-// The shared components register themselves once components/index.ts exists.
-const shared = Object.values(import.meta.glob<{ default: Plugin }>('/components/index.ts', { eager: true }))
 
 configureRuntime(appConfig)
 const { statusBarHeight } = getSystemInfo()
@@ -36,7 +34,7 @@ const navigator = installNavigation({
 const app = createApp(App, { navigator })
 app.use(store)
 installHttp(app)
-for (const mod of shared) app.use(mod.default)
+app.use(components)
 app.mount('#app')
 
 void navigator.start().then((opened) =>

@@ -1,0 +1,81 @@
+// Bundle sizes from a fresh build: gzip size of what the entry page loads first (JS and CSS),
+// and of each page chunk, with the budget of the shell's first load.
+import { execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export const name = 'bundle'
+
+const DIST = 'dist'
+const BUDGET_KB = 90
+
+interface Chunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, Chunk>
+
+const gz = (file: string) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
+const kb = (bytes: number) => (bytes / 1000).toFixed(1)
+
+/** The chunk and every chunk it imports statically: what the browser must fetch before it runs. */
+function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen
+  seen.add(key)
+  for (const dep of manifest[key]?.imports ?? []) closure(manifest, dep, seen)
+  return seen
+}
+
+function sizes(manifest: Manifest, keys: Iterable<string>) {
+  let js = 0
+  let css = 0
+  const cssFiles = new Set<string>()
+  for (const k of keys) {
+    js += gz(manifest[k].file)
+    for (const c of manifest[k].css ?? []) cssFiles.add(c)
+  }
+  for (const c of cssFiles) css += gz(c)
+  return { js, css }
+}
+
+export interface BundleReport {
+  firstLoad: { js: number; css: number }
+  pages: { page: string; js: number; css: number; shared: number }[]
+}
+
+export function measure(manifest: Manifest): BundleReport {
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entryKey) throw new Error('the manifest names no entry')
+  const first = closure(manifest, entryKey)
+  const pages = Object.keys(manifest)
+    .filter((k) => manifest[k].isDynamicEntry && /^(pages|pagesMy)\//.test(manifest[k].src ?? k))
+    .sort()
+    .map((k) => {
+      const own = sizes(manifest, [k])
+      // Shared chunks that this page pulls in beyond the first load (Vant widgets, components).
+      const extra = [...closure(manifest, k)].filter((d) => d !== k && !first.has(d))
+      return { page: (manifest[k].src ?? k).replace(/\.vue$/, ''), js: own.js, css: own.css, shared: sizes(manifest, extra).js }
+    })
+  return { firstLoad: sizes(manifest, first), pages }
+}
+
+export async function run(): Promise<void> {
+  execSync('npx vite build --logLevel error', { stdio: 'inherit' })
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const report = measure(manifest)
+  const rows = [
+    ['chunk', 'JS kB gz', 'CSS kB gz', 'shared JS kB gz'],
+    ['first load (index.html)', kb(report.firstLoad.js), kb(report.firstLoad.css), ''],
+    ...report.pages.map((p) => [p.page, kb(p.js), kb(p.css), kb(p.shared)]),
+  ]
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  for (const r of rows) console.log(r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  '))
+  const ok = report.firstLoad.js <= BUDGET_KB * 1000
+  console.log(`\nbudget: first-load JS of the shell with the tab bar ≤ ${BUDGET_KB} KB gzip — measured ${kb(report.firstLoad.js)} KB ${ok ? '(within)' : '(OVER)'}`)
+  if (!ok) process.exitCode = 1
+}

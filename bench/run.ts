@@ -1,0 +1,20 @@
+// `npm run bench`: runs each benchmark module in turn. A module exports `name` and `run()`;
+// add new ones to the list.
+import * as bundle from './bundle'
+
+interface BenchModule {
+  name: string
+  run(): Promise<void>
+}
+
+const benches: BenchModule[] = [bundle]
+
+for (const b of benches) {
+  console.log(`\n== ${b.name}`)
+  try {
+    await b.run()
+  } catch (err) {
+    console.error(`${b.name} failed:`, err)
+    process.exitCode = 1
+  }
+}
