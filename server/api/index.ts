@@ -5,6 +5,7 @@ import type { ApiRoutes } from './common'
 import { consultRoutes } from './consult'
 import { favoriteRoutes } from './favorites'
 import { hospitalRoutes } from './hospitals'
+import { organizationRoutes } from './organization'
 import { projectRoutes } from './projects'
 import { regionRoutes } from './regions'
 import { searchRoutes } from './search'
@@ -18,6 +19,7 @@ export const appApiRoutes: ApiRoutes[] = [
   consultRoutes,
   favoriteRoutes,
   hospitalRoutes,
+  organizationRoutes,
   projectRoutes,
   wikiRoutes,
   searchRoutes,
