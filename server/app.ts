@@ -21,6 +21,8 @@ export interface BuildOptions {
   smsProvider?: SmsProvider
   /** an already opened database (tests); otherwise opened from the settings */
   db?: Db
+  /** false: no demo content on first start */
+  seed?: boolean
 }
 
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
@@ -31,7 +33,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
-  const db = opts.db ?? (await openDb({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl }))
+  const db = opts.db ?? (await openDb({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, seed: opts.seed }))
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.decorate('sms', opts.smsProvider ? fromProvider(opts.smsProvider) : createLogProvider({ log: app.log, outbox: settings.smsOutbox, dataDir: settings.dataDir }))

@@ -13,13 +13,15 @@ export type Db = Kysely<Database>
 export interface OpenDbOptions {
   dataDir: string
   databaseUrl?: string
+  /** false leaves the demo content out (tests bring their own small fixtures) */
+  seed?: boolean
 }
 
 export async function openDb(opts: OpenDbOptions): Promise<Db> {
   const db = opts.databaseUrl?.startsWith('postgres') ? await openPostgres(opts.databaseUrl) : openSqlite(opts.dataDir)
   try {
     await migrate(db)
-    await seedOnce(db, opts.dataDir)
+    if (opts.seed !== false) await seedOnce(db, opts.dataDir)
   } catch (err) {
     await db.destroy()
     throw err

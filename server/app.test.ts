@@ -1,0 +1,76 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildApp } from './app'
+import { loadSettings } from './settings'
+import { buildTestServer, type TestServer } from './testing/helper'
+
+let t: TestServer | undefined
+const dirs: string[] = []
+afterEach(async () => {
+  await t?.close()
+  t = undefined
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
+})
+
+describe('buildApp', () => {
+  it('answers the health check', async () => {
+    t = await buildTestServer()
+    expect((await t.app.inject('/system/health')).json()).toEqual({ code: 1, msg: 'ok' })
+  })
+
+  it('sends a Content-Security-Policy that allows only our own scripts', async () => {
+    t = await buildTestServer()
+    const csp = String((await t.app.inject('/system/health')).headers['content-security-policy'])
+    expect(csp).toContain("script-src 'self'")
+    expect(csp).toContain("img-src 'self' data: blob:")
+    expect(csp).toContain("frame-src 'self'")
+    expect(csp).not.toContain('upgrade-insecure-requests')
+  })
+
+  it('tells to build the app when dist/ is missing', async () => {
+    t = await buildTestServer()
+    const res = await t.app.inject('/')
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain('npm run build')
+  })
+
+  it('serves the built app at "/" and its assets, and JSON for a missing file', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'lxg-app-'))
+    dirs.push(root)
+    const dist = join(root, 'dist')
+    mkdirSync(join(dist, 'assets'), { recursive: true })
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+    const app = await buildApp(loadSettings({ NODE_ENV: 'test', DATA_DIR: join(root, 'data'), DIST_DIR: dist, LOG_LEVEL: 'silent' }), { seed: false })
+    try {
+      const index = await app.inject('/')
+      expect(index.body).toContain('<div id="app">')
+      expect(index.headers['cache-control']).toBe('no-cache')
+      const asset = await app.inject('/assets/index-abc.js')
+      expect(asset.headers['cache-control']).toContain('immutable')
+      expect((await app.inject('/assets/missing.js')).json().code).toBe(404)
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('loadSettings', () => {
+  it('has defaults for a developer machine', () => {
+    const s = loadSettings({})
+    expect(s).toMatchObject({ port: 8080, host: '0.0.0.0', nodeEnv: 'development', smsOutbox: true, publicUrl: '', smsPerIpPerHour: 20 })
+    expect(s.dataDir).toMatch(/[\\/]data$/)
+  })
+
+  it.each([
+    [{ NODE_ENV: 'production' }, { smsOutbox: false }],
+    [{ SMS_OUTBOX: '0' }, { smsOutbox: false }],
+    [{ NODE_ENV: 'test' }, { smsPerIpPerHour: 10_000, logLevel: 'warn' }],
+    [{ PORT: 'abc' }, { port: 8080 }],
+    [{ PUBLIC_URL: 'https://a.example.com///' }, { publicUrl: 'https://a.example.com' }],
+  ])('reads %o', (env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected)
+  })
+})
