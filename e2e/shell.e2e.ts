@@ -64,9 +64,27 @@ test('on iOS without consent the consent page opens; back shows the home tab', a
 
 test('on a wide window the app is a centred phone-wide column that holds the tab bar', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
-  await page.goto('/')
+  await page.goto('/?platform=android')
   const column = await page.locator('.lx-pages').boundingBox()
   const bar = await page.locator('.tab-bar').boundingBox()
   expect(column).toMatchObject({ x: (1280 - 430) / 2, width: 430 })
   expect(bar).toMatchObject({ x: column!.x, width: 430 })
+  // Vant mounts its toasts and dialogs on <body>; they must stay inside the column too.
+  await page.evaluate(() => { location.hash = '#/pages/nowhere/index' })
+  const overlay = await page.locator('.van-toast').boundingBox()
+  expect(overlay!.x).toBeGreaterThanOrEqual(column!.x)
+  expect(overlay!.x + overlay!.width).toBeLessThanOrEqual(column!.x + 430)
+})
+
+test("the system bar's back arrow pops the page; on a lone page it shows the home tab", async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate(() => { location.hash = '#/pagesMy/favorite/favorite' })
+  await expect(topLayer(page).locator('.lx-navbar')).toHaveText('我的收藏')
+  await topLayer(page).getByRole('button', { name: '返回' }).first().click()
+  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await page.goto('/#/pagesMy/favorite/favorite')
+  await page.reload()
+  await topLayer(page).locator('.lx-navbar').getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await expect(page.locator('.tab-bar [aria-current="page"]')).toHaveText('首页')
 })
