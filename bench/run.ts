@@ -1,13 +1,14 @@
 // `npm run bench`: runs each benchmark module in turn. A module exports `name` and `run()`;
 // add new ones to the list.
 import * as bundle from './bundle'
+import * as server from './server'
 
 interface BenchModule {
   name: string
   run(): Promise<void>
 }
 
-const benches: BenchModule[] = [bundle]
+const benches: BenchModule[] = [bundle, server]
 
 for (const b of benches) {
   console.log(`\n== ${b.name}`)
