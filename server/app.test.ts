@@ -29,6 +29,16 @@ describe('buildApp', () => {
     expect(csp).not.toContain('upgrade-insecure-requests')
   })
 
+  it('answers an unexpected failure with a plain envelope, keeping the details out', async () => {
+    t = await buildTestServer()
+    t.app.get('/system/boom', async () => {
+      throw new Error('SQLITE_CORRUPT at /srv/data/app.db')
+    })
+    const res = await t.app.inject('/system/boom')
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toEqual({ code: 500, msg: '服务器开小差了，请稍后再试' })
+  })
+
   it('tells to build the app when dist/ is missing', async () => {
     t = await buildTestServer()
     const res = await t.app.inject('/')

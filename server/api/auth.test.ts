@@ -55,7 +55,7 @@ describe('sendCode', () => {
     let fail = true
     const sent: SmsMessage[] = []
     t = await buildTestServer({}, { send: async (m) => { if (fail) throw new Error('gateway down'); sent.push(m) } })
-    expect((await sendCode()).json()).toEqual({ code: 400, msg: '验证码发送失败，请稍后再试' })
+    expect((await sendCode()).json()).toEqual({ code: 500, msg: '验证码发送失败，请稍后再试' })
     fail = false
     expect((await sendCode()).json().code).toBe(200)
     expect(sent).toHaveLength(1)

@@ -55,7 +55,7 @@ export async function authRoutes(app: ApiApp): Promise<void> {
       const last = await latestCode(db, phone)
       // The number may ask again at once: the failed code neither counts nor holds the 60 s.
       if (last) await db.deleteFrom('sms_code').where('id', '=', last.id).execute()
-      throw new Refusal('验证码发送失败，请稍后再试')
+      throw new Refusal('验证码发送失败，请稍后再试', CODE.failed)
     }
     return { code: CODE.accepted, msg: '验证码已发送' }
   })

@@ -26,7 +26,7 @@ export function page<R>(rows: R[], total: number, msg = '查询成功'): PagedEn
 export class Refusal extends Error {
   constructor(
     message: string,
-    readonly code: 400 | 403 | 404 | 429 = CODE.badInput,
+    readonly code: 400 | 403 | 404 | 429 | 500 = CODE.badInput,
   ) {
     super(message)
     this.name = 'Refusal'
