@@ -2,9 +2,11 @@
 // at run time, so the bundled and the tsx-run server see the same set.
 import type { Migration, MigrationProvider } from 'kysely'
 import * as initial from './20261223_0900_initial'
+import * as chat from './20261223_1000_chat'
 
 const migrations: Record<string, Migration> = {
   '20261223_0900_initial': initial,
+  '20261223_1000_chat': chat,
 }
 
 export const migrationProvider: MigrationProvider = {
