@@ -29,8 +29,11 @@ export interface Institution {
   orgPhoto: string
   /** Tags shown on the cards and the institution page. */
   hosLabel: string[]
-  /** Labels matched by the institutions tab's condition sheet ("医院", "私立", "5年以上", "连锁机构" …). */
-  conditionLabels: string[]
+  // What the institutions tab's condition sheet filters on.
+  grade: '医院' | '门诊部' | '诊所'
+  ownership: '私立' | '公立'
+  isDiamond: boolean
+  isChain: boolean
   hosBh: string
   hosAddress: string
   hosBgt: string
@@ -131,14 +134,11 @@ export interface CatalogueProject {
   introducePhoto: string
   categoryId: number
   wikiId: number
-  hosId: number
-  cityId: string
+  /** The institution that offers it; absent for projects offered in every city. */
+  hosId: number | null
+  cityId: string | null
+  isChoice: boolean
   sales: number
-  sort: number
-}
-
-export interface ChoiceItem {
-  projectId: number
   sort: number
 }
 
@@ -193,36 +193,44 @@ export interface DiscountActivity {
   id: number
   hosId: number
   name: string
-  orgPhoto?: string
-  hosName: string
+  /** '' shows the institution's logo */
+  orgPhoto: string
   startTime: string
   endTime: string
-  cityId: string
-  cityName: string
   profile: string
   sort: number
 }
 
 export interface PopularHos {
+  id: number
   hosId: number
   proType: number
-  cityId: string
-  hotPhoto?: string
+  /** '' for none */
+  hotPhoto: string
   indexPhoto: string[]
-  peoIndex: number
-  peoSearch: number
+  peoIndex: string
+  peoSearch: string
   perRate: string
-  averagePrice: number
+  averagePrice: string
+  /** rank within the project kind, 1 first */
+  sort: number
 }
 
-export interface PriceQuote {
+export interface CityPrice {
+  wikiId: number
+  cityId: string
+  referencePrice: string
+}
+
+export interface HospitalPrice {
+  id: number
   wikiId: number
   hosId: number
-  cityId: string
-  avgPrice: number
+  avgPrice: string
   price: string
-  peoIndex: number
+  peoIndex: string
   indexPhoto: string[]
+  sort: number
 }
 
 export interface BeautyScheme {
@@ -237,7 +245,6 @@ export interface AppVersion {
   os: 1 | 2
   versionCode: number
   versionName: string
-  hasNew: boolean
   remark: string
   forece: 0 | 1
   downloadUrl: string
@@ -259,7 +266,6 @@ export interface DemoContent {
   catalogueCategories: CatalogueCategory[]
   reservationTree: TreeNode[]
   projects: CatalogueProject[]
-  choice: ChoiceItem[]
   menus: RecommendMenu[]
   schemeGroups: SchemeGroup[]
   hotTopics: HotTopic[]
@@ -267,7 +273,8 @@ export interface DemoContent {
   explainers: Explainer[]
   discountActivities: DiscountActivity[]
   popularHos: PopularHos[]
-  priceQuotes: PriceQuote[]
+  cityPrices: CityPrice[]
+  hospitalPrices: HospitalPrice[]
   beautySchemes: BeautyScheme[]
   servicePhone: string
   appVersions: AppVersion[]
