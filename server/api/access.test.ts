@@ -36,6 +36,13 @@ describe('private operations', () => {
     })
   })
 
+  it('answer the signature line both as intro and as remark', async () => {
+    await t.db.updateTable('app_user').set({ intro: '爱美之心', remark: '顾问备注' }).where('id', '=', alice.id).execute()
+    const { data } = (await get(t.app, '/system/AppApi/getUserInfo', {}, alice.token)).json()
+    expect(data).toMatchObject({ intro: '爱美之心', remark: '爱美之心' })
+    await t.db.updateTable('app_user').set({ intro: '', remark: '' }).where('id', '=', alice.id).execute()
+  })
+
   it('refuse to read another user\'s profile', async () => {
     const res = await get(t.app, '/system/AppApi/getUserInfo', { userId: alice.id }, bob.token)
     expect(res.json().code).toBe(403)

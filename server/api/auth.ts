@@ -108,7 +108,7 @@ export async function authRoutes(app: ApiApp): Promise<void> {
       id: user.id,
       token,
       phonenumber: user.phone,
-      remark: user.remark,
+      remark: user.intro,
       nickName: user.nick_name,
       userPhoto: fullUrl(originOf(req, settings.publicUrl), user.user_photo),
     }

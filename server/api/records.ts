@@ -95,6 +95,6 @@ export function userProfile(origin: string, u: AppUser): UserProfile {
     intro: u.intro,
     userPhoto: fullUrl(origin, u.user_photo),
     phonenumber: u.phone,
-    remark: u.remark,
+    remark: u.intro,
   }
 }

@@ -30,9 +30,9 @@ export interface AppUserTable {
   sex: number
   /** YYYY-MM-DD or '' */
   birthday: string
-  /** signature line shown on the profile */
+  /** the user's signature line; answered as `intro` and as the signed-in user's `remark` */
   intro: string
-  /** the My page's signature line (`remark` of the signed-in user) */
+  /** the service's own note on the account, never shown to the user */
   remark: string
   user_photo: string
   created_at: string
