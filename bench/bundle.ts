@@ -45,6 +45,8 @@ function sizes(manifest: Manifest, keys: Iterable<string>) {
 
 export interface BundleReport {
   firstLoad: { js: number; css: number }
+  /** The first load plus the home tab's own chunks, when the home tab's file exists. */
+  withEntryPage?: { js: number; css: number }
   pages: { page: string; js: number; css: number; shared: number }[]
 }
 
@@ -61,7 +63,9 @@ export function measure(manifest: Manifest): BundleReport {
       const extra = [...closure(manifest, k)].filter((d) => d !== k && !first.has(d))
       return { page: (manifest[k].src ?? k).replace(/\.vue$/, ''), js: own.js, css: own.css, shared: sizes(manifest, extra).js }
     })
-  return { firstLoad: sizes(manifest, first), pages }
+  const home = Object.keys(manifest).find((k) => (manifest[k].src ?? k) === 'pages/index/index.vue')
+  const withEntryPage = home ? sizes(manifest, new Set([...first, ...closure(manifest, home)])) : undefined
+  return { firstLoad: sizes(manifest, first), withEntryPage, pages }
 }
 
 export async function run(): Promise<void> {
@@ -71,6 +75,7 @@ export async function run(): Promise<void> {
   const rows = [
     ['chunk', 'JS kB gz', 'CSS kB gz', 'shared JS kB gz'],
     ['first load (index.html)', kb(report.firstLoad.js), kb(report.firstLoad.css), ''],
+    ...(report.withEntryPage ? [['first load + home tab page', kb(report.withEntryPage.js), kb(report.withEntryPage.css), '']] : []),
     ...report.pages.map((p) => [p.page, kb(p.js), kb(p.css), kb(p.shared)]),
   ]
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
