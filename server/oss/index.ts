@@ -73,7 +73,6 @@ function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, objec
     .header('cache-control', fixed ? 'public, max-age=3600' : 'public, max-age=2592000, immutable')
   if (!inline) reply.header('content-disposition', 'attachment')
   if (req.headers['if-none-match'] === object.etag) return reply.code(304).send()
-  if (req.method === 'HEAD') return reply.send()
   return reply.send(createReadStream(object.path))
 }
 

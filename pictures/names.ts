@@ -1,0 +1,41 @@
+// Every fixed picture the screens name under the image base address ("qorin/app/" of the bucket).
+// Each has its source in pictures/src/; the checks of the picture set read this list.
+export const FIXED_PICTURES = [
+  'beauty/beautyPlan.png', 'beauty/boy.png', 'beauty/cityDiscount.png', 'beauty/discount.png',
+  'beauty/encyclopedia.png', 'beauty/girl.png', 'beauty/icon1.png', 'beauty/icon2.png', 'beauty/icon3.png',
+  'beauty/icon4.png', 'beauty/icon5.png', 'beauty/icon6.png', 'beauty/iconActive1.png',
+  'beauty/iconActive2.png', 'beauty/iconActive3.png', 'beauty/iconActive4.png', 'beauty/iconActive5.png',
+  'beauty/iconActive6.png', 'beauty/medicalInstitutions.png', 'beauty/online.png', 'beauty/priceQuery.png',
+  'discount/icon2.png', 'discount/icon3.png', 'discount/icon6.png', 'discount/icon8.png',
+  'discount/icon9.png', 'doctor/postImg.png', 'ency/adBanner.png', 'ency/close.png', 'ency/fire.png',
+  'ency/lineUp.png', 'ency/pk.png', 'ency/pkBg.png', 'ency/pkLike.png', 'ency/pkLikeImg.png',
+  'ency/pkUnLike.png', 'ency/pkUnLikeImg.png', 'head/encyProject.png', 'home/appointment.png',
+  'home/banner.png', 'home/bannerTwo.png', 'home/beautyBg.png', 'home/cateBg.png', 'home/clinicBg.png',
+  'home/discountBg.png', 'home/encyBg.png', 'home/icon_search.png', 'home/onlineConsult.png',
+  'home/pkBg.png', 'home/popupImg.png', 'home/priceBg.png', 'home/sel.png', 'home/user.png',
+  'home/wechat.png', 'icons/checkedStar.png', 'icons/unCheckedStar.png', 'icons/unCollect.png',
+  'imgs/address.png', 'imgs/beautyPlan.png', 'imgs/beauty_fire.png', 'imgs/beauty_hand.png',
+  'imgs/beauty_lock.png', 'imgs/blackBack.png', 'imgs/closeImg.png', 'imgs/deleImg.png',
+  'imgs/downActive.png', 'imgs/downUnActive.png', 'imgs/dropDown.png', 'imgs/face.png', 'imgs/faceSkew.png',
+  'imgs/feedText.png', 'imgs/fenge.png', 'imgs/fixedBack.jpg', 'imgs/gift.png', 'imgs/go.png',
+  'imgs/goto.png', 'imgs/headBack.png', 'imgs/help.png', 'imgs/hezuo.png', 'imgs/hint_text.png',
+  'imgs/ic_arrow_down.png', 'imgs/ic_arrow_small_b.png', 'imgs/icon_left_label.png',
+  'imgs/icon_location.png', 'imgs/icon_product_function.png', 'imgs/icon_product_price.png',
+  'imgs/icon_product_special.png', 'imgs/icon_product_suit.png', 'imgs/icon_right_label.png',
+  'imgs/icon_search.png', 'imgs/join.png', 'imgs/logo.png', 'imgs/maskImg.png', 'imgs/myActive.png',
+  'imgs/order.png', 'imgs/people.jpg', 'imgs/planIcon.png', 'imgs/project_bg_pk_icon.png',
+  'imgs/project_ic_baike_pk_server.png', 'imgs/qiatan.png', 'imgs/quxiao.png', 'imgs/rank_top1.png',
+  'imgs/rank_top2.png', 'imgs/rank_top3.png', 'imgs/right.png', 'imgs/seek.png', 'imgs/tag_features.png',
+  'imgs/tag_people.png', 'imgs/tag_price.png', 'imgs/toBack.png', 'imgs/toMsg.png', 'imgs/toTop.png',
+  'imgs/upActive.png', 'imgs/upUnActive.png', 'imgs/ziliao.png', 'login/tel.png', 'login/yzm.png',
+  'medical/yinhao.png', 'medical/yinhao2.png', 'my/aestheticsFace.png', 'my/back.png', 'my/favorite.png',
+  'my/feedback.png', 'my/info.png', 'my/medical.png', 'my/myBg.png', 'my/onlineConsultation.png',
+  'my/organization.png', 'my/phone.png', 'my/projectAppointment.png', 'my/qian.png', 'my/queryPrice.png',
+  'my/question.png', 'my/set.png', 'my/specialOffer.png', 'my/unSignImg.png', 'online/aestheticsFace.png',
+  'online/appointment.png', 'online/cityDiscount.png', 'online/onlineConsultImg.png',
+  'online/onlineConsultTop.png', 'online/priceQuery.png', 'price/echart.png', 'search/data1.png',
+  'search/data2.png', 'search/data3.png', 'search/searchBg.jpg', 'search/toBackBtn.png',
+] as const
+
+/** The ten tab-bar icons, under "/static/tabbar/". */
+export const TABBAR_ICONS = ['home', 'homeActive', 'community', 'communityActive', 'beauty', 'beautyActive', 'message', 'messageActive', 'my', 'myActive'].map((n) => `${n}.png`)

@@ -1,0 +1,42 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { FIXED_PICTURES, TABBAR_ICONS } from '../../pictures/names'
+import { OUT, SRC, TABBAR } from '../../pictures/render'
+
+/** Width and height from a PNG's header or a JPEG's frame marker; undefined when it is neither. */
+export function imageSize(buf: Buffer): { type: 'png' | 'jpg'; width: number; height: number } | undefined {
+  if (buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { type: 'png', width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) }
+  }
+  if (buf[0] === 0xff && buf[1] === 0xd8) {
+    let i = 2
+    while (i < buf.length) {
+      const marker = buf[i + 1]
+      const length = buf.readUInt16BE(i + 2)
+      if (marker >= 0xc0 && marker <= 0xc3) return { type: 'jpg', height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7) }
+      i += 2 + length
+    }
+  }
+  return undefined
+}
+
+function designSize(svg: string) {
+  const n = (attr: string) => Number(new RegExp(`${attr}="([\\d.]+)"`).exec(svg)![1])
+  return { width: n('width'), height: n('height'), scale: n('data-scale') }
+}
+
+describe('the fixed pictures', () => {
+  it.each([...FIXED_PICTURES])('%s is a real image of its design size', (path) => {
+    const [folder, file] = path.split('/')
+    const source = join(SRC, folder, file.replace(/\.(png|jpg)$/, '.svg'))
+    expect(existsSync(source), `source of ${path}`).toBe(true)
+    const size = imageSize(readFileSync(join(OUT, path)))
+    const design = designSize(readFileSync(source, 'utf8'))
+    expect(size).toEqual({ type: file.endsWith('.jpg') ? 'jpg' : 'png', width: design.width * design.scale, height: design.height * design.scale })
+  })
+
+  it.each(TABBAR_ICONS)('tab-bar icon %s is a PNG', (name) => {
+    expect(imageSize(readFileSync(join(TABBAR, name)))?.type).toBe('png')
+  })
+})
