@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox'
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { CODE } from '../../contract/envelope'
 import type { SignedInUser } from '../../contract/records'
-import { countCodesFromIp, countWrongTry, createUser, findUserByPhone, insertToken, issueCode, latestCode, useCode, voidCode } from '../db/repos/users'
+import { countCodesFromIp, countWrongTry, createUser, findUserByPhone, insertToken, issueCode, latestCode, pruneCodes, pruneTokens, useCode, voidCode } from '../db/repos/users'
 import { hashToken } from '../plugins/auth'
 import { smsText } from '../sms'
 import { fullUrl, originOf, Refusal, type ApiApp } from './common'
@@ -38,6 +38,7 @@ export async function authRoutes(app: ApiApp): Promise<void> {
     const now = Date.now()
     const code = String(randomInt(0, 10_000)).padStart(4, '0')
     await db.transaction().execute(async (trx) => {
+      await pruneCodes(trx, iso(now - 86_400_000))
       const last = await latestCode(trx, phone)
       const since = last ? now - Date.parse(last.created_at) : Infinity
       if (since < RESEND_MS) {
@@ -84,6 +85,7 @@ export async function authRoutes(app: ApiApp): Promise<void> {
     const token = randomBytes(32).toString('base64url')
     const user = await db.transaction().execute(async (trx) => {
       if (!(await useCode(trx, issued.id, nowIso))) throw new Refusal('验证码已失效，请重新获取')
+      await pruneTokens(trx, nowIso)
       const found =
         (await findUserByPhone(trx, phone)) ??
         (await createUser(trx, {

@@ -75,3 +75,12 @@ export async function useCode(db: Db, id: number, now: string): Promise<boolean>
   const result = await db.updateTable('sms_code').set({ used_at: now }).where('id', '=', id).where('used_at', 'is', null).executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }
+
+/** Codes older than a day count for nothing any more (the address limit looks back one hour). */
+export async function pruneCodes(db: Db, before: string): Promise<void> {
+  await db.deleteFrom('sms_code').where('created_at', '<', before).execute()
+}
+
+export async function pruneTokens(db: Db, now: string): Promise<void> {
+  await db.deleteFrom('user_token').where('expires_at', '<=', now).execute()
+}
