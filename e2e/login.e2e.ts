@@ -36,6 +36,7 @@ test('a new user accepts the terms, signs in by SMS code and stays signed in', a
   await page.getByText('《用户协议》').first().click()
   await expect(page).toHaveURL(/#\/pages\/userAgreements\/userAgreement/)
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/web\/userAgreement\.html$/)
+  await expect(page.frameLocator('iframe').getByText('用户协议').first()).toBeVisible()
   await page.goBack()
   await expect(page.getByRole('button', { name: '同意并接受' })).toBeVisible()
 
@@ -55,6 +56,7 @@ test('a new user accepts the terms, signs in by SMS code and stays signed in', a
   await page.getByText('《隐私政策》').click()
   await expect(page).toHaveURL(/#\/pages\/userAgreements\/privacyPolicy/)
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/web\/privacyPolicy\.html$/)
+  await expect(page.frameLocator('iframe').getByText('隐私政策').first()).toBeVisible()
   await page.goBack()
   await expect(phoneInput).toHaveValue(phone)
 
