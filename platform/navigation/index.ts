@@ -2,6 +2,9 @@
 // once at start-up (installNavigation with the route table); until then, and in tests that never
 // install one, `nav` keeps a bare list of route paths and draws nothing.
 //
+// A page's <script setup> must not use top-level await: pages are not rendered under Suspense,
+// so an awaiting page would register its hooks too late. Load data in onPageLoad instead.
+//
 // Outside addresses shown full-page (agreements, live chat) use the WebView component of
 // platform/webview.ts inside their own route's page.
 import type { Navigator } from './api'
