@@ -125,7 +125,7 @@ const explainerPlan: [name: string, label: string[], abstracts: string, paragrap
 export function buildExplainers(pics: PictureSink): Explainer[] {
   return explainerPlan.map(([name, label, abstracts, paragraphs, points], i) => {
     const id = i + 1
-    const logo = id % 5 === 0 ? undefined : pics.add(`explainer/${id}.svg`, () => photoSvg(name.slice(0, 8), label.join(' · '), `exp-${id}`, 690, 388))
+    const logo = id % 5 === 0 ? undefined : pics.add(`explainer/${id}.svg`, () => photoSvg(name, label.join(' · '), `exp-${id}`, 690, 388))
     const figure = pics.add(`explainer/${id}-figure.svg`, () => photoSvg(label[0], name, `exp-fig-${id}`, 690, 460))
     const content =
       `<h3>${name}</h3>` +
@@ -145,7 +145,7 @@ const activityProfiles: ((project: string, price: number) => string)[] = [
   (p, v) => `${p}新客体验价${v}元，另赠术后修护面膜一盒`,
   (p, v) => `${p}到院面诊后下单立减${Math.max(100, roundPrice(v * 0.1))}元`,
   (p, v) => `预约${p}满${roundPrice(v * 1.5)}元减${roundPrice(v * 0.15)}元，可与面诊券同享`,
-  (p) => `${p}面诊免费，术后三次复查不另收费`,
+  (p) => `${p}面诊免费，治疗后三次复查不另收费`,
   (p, v) => `${p}老客带新客，双方各得${Math.max(100, roundPrice(v * 0.05))}元项目抵扣`,
 ]
 

@@ -13,23 +13,22 @@ export const CONTENT_YEAR = 2026
 interface CityPlan {
   id: string
   abbr: string
-  streets: [district: string, street: string][]
-  towers: string[]
+  streets: [district: string, street: string, landmark: string][]
 }
 
 const cities: CityPlan[] = [
-  { id: '110100', abbr: '京', streets: [['朝阳区', '建国路'], ['朝阳区', '东三环中路'], ['朝阳区', '工体北路'], ['海淀区', '中关村大街'], ['东城区', '东直门南大街'], ['西城区', '金融大街'], ['朝阳区', '望京街']], towers: ['国贸中心', '华贸中心', '嘉里大厦', '中关村科贸大厦', '金融街中心', '望京SOHO'] },
-  { id: '310100', abbr: '沪', streets: [['静安区', '南京西路'], ['静安区', '延安中路'], ['徐汇区', '淮海中路'], ['徐汇区', '漕溪北路'], ['长宁区', '虹桥路'], ['浦东新区', '世纪大道'], ['浦东新区', '张杨路']], towers: ['恒隆广场', '静安嘉里中心', '港汇恒隆', '新天地时尚', '世纪汇广场', '虹桥南丰城'] },
-  { id: '440100', abbr: '粤', streets: [['天河区', '天河路'], ['天河区', '体育西路'], ['天河区', '花城大道'], ['越秀区', '环市东路'], ['越秀区', '中山三路'], ['海珠区', '江南大道中']], towers: ['正佳广场', '太古汇', '天河城', '丽柏广场', '中华广场', '富力盈丰大厦'] },
-  { id: '440300', abbr: '粤', streets: [['福田区', '深南中路'], ['福田区', '福华三路'], ['南山区', '南海大道'], ['南山区', '科苑路'], ['罗湖区', '建设路'], ['南山区', '海德三道']], towers: ['卓越世纪中心', '星河发展中心', '海岸城', '万象天地', '京基100', '华润大厦'] },
-  { id: '330100', abbr: '浙', streets: [['上城区', '庆春路'], ['西湖区', '文三路'], ['西湖区', '曙光路'], ['拱墅区', '武林路'], ['滨江区', '江南大道']], towers: ['嘉里中心', '黄龙时代广场', '武林银泰', '星光国际广场', '湖滨银泰'] },
-  { id: '510100', abbr: '川', streets: [['锦江区', '红星路三段'], ['锦江区', '东大街'], ['武侯区', '人民南路四段'], ['武侯区', '科华北路'], ['青羊区', '顺城大街'], ['高新区', '天府大道北段']], towers: ['IFS国际金融中心', '太古里', '来福士广场', '凯德天府', '银泰中心', '仁恒置地广场'] },
-  { id: '500100', abbr: '渝', streets: [['渝中区', '民权路'], ['渝中区', '中山三路'], ['江北区', '建新北路'], ['南岸区', '南坪西路'], ['渝北区', '金开大道']], towers: ['解放碑环球金融中心', '观音桥大融城', '万象城', '南坪协信星光', '龙湖时代天街'] },
-  { id: '320100', abbr: '苏', streets: [['鼓楼区', '中山北路'], ['秦淮区', '中山南路'], ['建邺区', '江东中路'], ['玄武区', '珠江路']], towers: ['德基广场', '新街口金鹰', '河西万达', '紫峰大厦'] },
-  { id: '420100', abbr: '鄂', streets: [['江汉区', '建设大道'], ['武昌区', '中南路'], ['武昌区', '中北路'], ['洪山区', '珞喻路'], ['江岸区', '解放大道']], towers: ['武汉国际广场', '中南财富中心', '楚河汉街', '光谷广场', '新世界中心'] },
-  { id: '610100', abbr: '陕', streets: [['雁塔区', '小寨东路'], ['雁塔区', '高新路'], ['碑林区', '南大街'], ['新城区', '东大街']], towers: ['赛格国际', '高新国际商务中心', '钟楼开元', '曲江银泰'] },
-  { id: '430100', abbr: '湘', streets: [['芙蓉区', '五一大道'], ['岳麓区', '麓山南路'], ['天心区', '黄兴中路']], towers: ['国金中心', '万达广场', '德思勤城市广场'] },
-  { id: '320500', abbr: '苏', streets: [['姑苏区', '人民路'], ['工业园区', '苏州大道东'], ['工业园区', '星海街']], towers: ['苏州中心', '圆融时代广场', '久光百货'] },
+  { id: '110100', abbr: '京', streets: [['朝阳区', '建国路', '国贸商城'], ['朝阳区', '东三环中路', '华贸中心'], ['朝阳区', '工体北路', '三里屯太古里'], ['海淀区', '中关村大街', '中关村科贸大厦'], ['东城区', '东直门南大街', '来福士中心'], ['西城区', '金融大街', '金融街购物中心'], ['朝阳区', '望京街', '望京SOHO']] },
+  { id: '310100', abbr: '沪', streets: [['静安区', '南京西路', '恒隆广场'], ['静安区', '延安中路', '静安嘉里中心'], ['徐汇区', '淮海中路', '新天地时尚'], ['徐汇区', '漕溪北路', '港汇恒隆广场'], ['长宁区', '虹桥路', '虹桥南丰城'], ['浦东新区', '世纪大道', '世纪汇广场'], ['浦东新区', '张杨路', '第一八佰伴']] },
+  { id: '440100', abbr: '粤', streets: [['天河区', '天河路', '正佳广场'], ['天河区', '体育西路', '太古汇'], ['天河区', '花城大道', '花城汇'], ['越秀区', '环市东路', '丽柏广场'], ['越秀区', '中山三路', '中华广场'], ['海珠区', '江南大道中', '富力盈丰大厦']] },
+  { id: '440300', abbr: '粤', streets: [['福田区', '深南中路', '华强北九方'], ['福田区', '福华三路', '卓越世纪中心'], ['南山区', '南海大道', '海岸城'], ['南山区', '科苑路', '万象天地'], ['罗湖区', '建设路', '京基100'], ['南山区', '海德三道', '华润大厦']] },
+  { id: '330100', abbr: '浙', streets: [['上城区', '庆春路', '嘉里中心'], ['西湖区', '文三路', '黄龙时代广场'], ['西湖区', '曙光路', '黄龙饭店商业楼'], ['拱墅区', '武林路', '武林银泰'], ['滨江区', '江南大道', '星光国际广场']] },
+  { id: '510100', abbr: '川', streets: [['锦江区', '红星路三段', 'IFS国际金融中心'], ['锦江区', '东大街', '太古里'], ['武侯区', '人民南路四段', '来福士广场'], ['武侯区', '科华北路', '凯德天府'], ['青羊区', '顺城大街', '仁恒置地广场'], ['高新区', '天府大道北段', '银泰中心']] },
+  { id: '500100', abbr: '渝', streets: [['渝中区', '民权路', '解放碑环球金融中心'], ['渝中区', '中山三路', '时代天街'], ['江北区', '建新北路', '观音桥大融城'], ['南岸区', '南坪西路', '协信星光广场'], ['渝北区', '金开大道', '龙湖天街']] },
+  { id: '320100', abbr: '苏', streets: [['鼓楼区', '中山北路', '紫峰大厦'], ['秦淮区', '中山南路', '新街口金鹰'], ['建邺区', '江东中路', '河西万达广场'], ['玄武区', '珠江路', '德基广场']] },
+  { id: '420100', abbr: '鄂', streets: [['江汉区', '建设大道', '武汉国际广场'], ['武昌区', '中南路', '中南财富中心'], ['武昌区', '中北路', '楚河汉街'], ['洪山区', '珞喻路', '光谷广场'], ['江岸区', '解放大道', '新世界中心']] },
+  { id: '610100', abbr: '陕', streets: [['雁塔区', '小寨东路', '赛格国际'], ['雁塔区', '高新路', '高新国际商务中心'], ['碑林区', '南大街', '钟楼开元'], ['新城区', '东大街', '骡马市商业街']] },
+  { id: '430100', abbr: '湘', streets: [['芙蓉区', '五一大道', '国金中心'], ['岳麓区', '麓山南路', '万达广场'], ['天心区', '黄兴中路', '德思勤城市广场']] },
+  { id: '320500', abbr: '苏', streets: [['姑苏区', '人民路', '久光百货'], ['工业园区', '苏州大道东', '苏州中心'], ['工业园区', '星海街', '圆融时代广场']] },
 ]
 
 type Profile = 'full' | 'eyeNose' | 'skin' | 'injection' | 'body' | 'hair' | 'dental'
@@ -117,14 +116,18 @@ const synopsisOpen: Record<Plan['grade'], string[]> = {
   诊所: ['是一家小而精的医疗美容诊所', '是专注轻医美的医疗美容诊所', '是以皮肤管理和注射美容为主的医疗美容诊所'],
 }
 const publicOpen = ['隶属于综合性公立医院，依托医院的多学科力量开展医学美容诊疗', '是综合医院下设的医疗美容科室，由整形外科与皮肤科医生共同坐诊']
+const synopsisStaff: Record<Plan['grade'], string> = {
+  医院: '机构现有执业医师与护理人员数十名，主诊医生均具备相应的执业资格与多年临床经验。',
+  门诊部: '门诊部由多名执业医师坐诊，主诊医生均具备相应的执业资格。',
+  诊所: '诊所由执业医师亲自接诊和操作，护理人员全程配合。',
+}
 const synopsisTeam = [
-  '机构现有执业医师与护理人员数十名，主诊医生均具备相应的执业资格与多年临床经验。',
   '医生团队长期参与学术交流，坚持规范诊疗，术前充分沟通风险与预期。',
   '坚持“先面诊、后方案”的原则，由主诊医生根据求美者自身条件给出建议。',
   '机构建立了完整的术前评估、术中监护和术后随访流程。',
 ]
+const theatre = '院内配备层流净化手术室、麻醉监护设备及术后观察室。'
 const synopsisEquip = [
-  '院内配备层流净化手术室、麻醉监护设备及术后观察室。',
   '引进多种经国家药监部门注册的光电设备，并定期维护校准。',
   '注射类产品均从正规渠道采购，可现场查验包装与防伪信息。',
   '治疗室按照院感要求分区管理，器械一人一用一消毒。',
@@ -136,10 +139,8 @@ const synopsisService = [
 ]
 
 function address(c: CityPlan, r: Rng): string {
-  const [district, street] = r.pick(c.streets)
-  const tower = r.pick(c.towers)
-  const floor = r.int(2, 21)
-  return `${cityName(c.id)}${district}${street}${r.int(1, 399)}号${tower}${r.chance(0.5) ? `${r.int(1, 3)}座` : ''}${floor}层`
+  const [district, street, landmark] = r.pick(c.streets)
+  return `${cityName(c.id)}${district}${street}${r.int(1, 399)}号${landmark}${r.chance(0.4) ? `${r.int(1, 3)}座` : ''}${r.int(2, 21)}层`
 }
 
 function digits(r: Rng, n: number): string {
@@ -190,19 +191,20 @@ export function buildInstitutions(pics: PictureSink): Institution[] {
     const honorPhoto = honors.map(([title, issuer], n) =>
       pics.add(`honor/${id}-${n + 1}.svg`, () => honorSvg(title, issuer, CONTENT_YEAR - 1 - n, `${id}-${n}`)),
     )
+    const orNum = p.grade === '医院' ? r.int(3, 8) : p.grade === '门诊部' ? r.int(1, 3) : 0
     const open = p.ownership === '公立' ? r.pick(publicOpen) : r.pick(synopsisOpen[p.grade])
     const bgt = r.pickSome(prof.bgt, r.int(3, 5))
     const synopsis =
       `${p.name}成立于${p.founded}年，${open}。` +
       `擅长${bgt.slice(0, 3).join('、')}等项目。` +
-      r.pickSome(synopsisTeam, 2).join('') +
-      r.pick(synopsisEquip) +
+      synopsisStaff[p.grade] +
+      r.pick(synopsisTeam) +
+      (orNum > 0 && r.chance(0.6) ? theatre : r.pick(synopsisEquip)) +
       r.pick(synopsisService)
-    const hosLabel = [p.grade === '医院' ? '医疗美容医院' : p.grade, p.ownership]
+    const hosLabel = [p.ownership === '公立' ? '综合医院' : p.grade === '医院' ? '医疗美容医院' : p.grade, p.ownership]
     if (p.chain) hosLabel.push('连锁机构')
     if (p.diamond) hosLabel.push('美钻机构')
-    if (hosLabel.length < 4 && CONTENT_YEAR - p.founded >= 10) hosLabel.push('十年老店')
-    const orNum = p.grade === '医院' ? r.int(3, 8) : p.grade === '门诊部' ? r.int(1, 3) : 0
+    if (hosLabel.length < 4 && p.ownership === '私立' && CONTENT_YEAR - p.founded >= 10) hosLabel.push('资深机构')
     const anesthesia =
       p.grade === '医院'
         ? r.pick(['设有麻醉科，可开展全身麻醉', '设有麻醉科，具备静脉麻醉及全身麻醉资质'])
@@ -307,8 +309,10 @@ export function buildDoctors(pics: PictureSink, institutions: Institution[]): Do
     const workYear = id % 11 === 4 ? undefined : r.int(years[0], years[1])
     const count = id % 3 === 0 ? 2 : id % 3 === 1 ? 3 : r.int(4, 5)
     const great = r.pickSome(info.great, count)
-    const post = title === 4 && r.chance(0.5) ? r.pick(['院长', '技术院长', '业务院长']) : title === 1 ? r.pick(['住院医师', '助理主诊医生']) : r.pick(info.posts)
     const hos = hosIds.length ? institutions.find((h) => h.id === hosIds[0])! : undefined
+    const heads = title === 4 && r.chance(0.5) ? (hos?.ownership === '公立' ? ['科室主任', '学科带头人'] : ['院长', '技术院长', '业务院长']) : []
+    const posts = title >= 3 ? info.posts : info.posts.filter((x) => !x.includes('主任'))
+    const post = heads.length ? r.pick(heads) : title === 1 ? r.pick(['住院医师', '助理主诊医生']) : r.pick(posts)
     const topName = hos ? `${hos.hosName} · ${info.dept}` : `${info.dept} · 多点执业`
     const school = r.pick(schools)
     const shortIntro = `${school}毕业，擅长${great.slice(0, 2).join('、')}。`
