@@ -125,6 +125,20 @@ describe('sign in', () => {
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index')
   })
 
+  it('sends one sign-in while the answer is on its way', async () => {
+    let answer: (v: unknown) => void = () => {}
+    post.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    const w = mount(Login)
+    await fill(w, '13800138000', '4321', true)
+    await w.get('[data-test=login]').trigger('click')
+    await w.get('[data-test=login]').trigger('click')
+    answer({ code: 500, msg: '验证码错误' })
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    await w.get('[data-test=login]').trigger('click')
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
   it('accepts the code "200" written as text', async () => {
     post.mockResolvedValue({ code: '200', msg: '登录成功', data: user })
     const w = mount(Login)
