@@ -233,6 +233,26 @@ describe('navigation stack', () => {
   })
 })
 
+describe('pageScrollTo', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('moves the top page\'s layer to the offset, at once or over the given time', async () => {
+    await open()
+    await n.nav.push('/pages/projectAppointment/index')
+    const el = host.findAll('.lx-scroll').at(-1)!.element as HTMLElement
+    n.nav.pageScrollTo(250, 0)
+    expect(el.scrollTop).toBe(250)
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] })
+    n.nav.pageScrollTo(100, 300)
+    vi.advanceTimersByTime(150)
+    expect(el.scrollTop).toBeGreaterThan(100)
+    expect(el.scrollTop).toBeLessThan(250)
+    vi.advanceTimersByTime(200)
+    expect(el.scrollTop).toBe(100)
+    expect((host.findAll('.lx-scroll').at(0)!.element as HTMLElement).scrollTop).toBe(0)
+  })
+})
+
 describe('page test host', () => {
   it('calls the hooks of a page mounted on its own', async () => {
     const { pageTestHost } = await import('./testing')
