@@ -42,6 +42,10 @@ test('a new user accepts the terms, signs in by SMS code and stays signed in', a
 
   await page.getByRole('button', { name: '暂不同意' }).click()
   await expect(page.getByText('进入应用前，你需先同意')).toBeVisible()
+  await page.getByRole('button', { name: '退出应用' }).click()
+  await expect(page).toHaveURL(/#\/pages\/userAgreements\/popupAgreement/)
+  await expect(page.getByText('进入应用前，你需先同意')).toBeVisible()
+  expect(await stored(page, 'hasAgreed')).toBeNull()
   await page.getByRole('button', { name: '同意并继续' }).click()
   await expect(page).toHaveURL(HOME)
   expect(await stored(page, 'hasAgreed')).toBe(true)
