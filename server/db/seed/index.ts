@@ -270,7 +270,8 @@ export function picturePath(dataDir: string, address: string): string {
 async function writePictures(dataDir: string, pictures: Picture[]) {
   const files = pictures.map((p) => ({ file: picturePath(dataDir, p.path), svg: p.svg }))
   await Promise.all([...new Set(files.map((f) => dirname(f.file)))].map((d) => mkdir(d, { recursive: true })))
-  await Promise.all(files.map((f) => writeFile(f.file, f.svg)))
+  // A bounded number at a time: a thousand open files at once can exceed the process's limit.
+  for (let i = 0; i < files.length; i += 64) await Promise.all(files.slice(i, i + 64).map((f) => writeFile(f.file, f.svg)))
 }
 
 export async function seedDemo(db: Kysely<Database>, opts: SeedOptions): Promise<void> {
