@@ -1,5 +1,5 @@
 // The encyclopedia: its project tree, the symptom tree and the entries.
-import type { Kysely } from 'kysely'
+import type { ExpressionBuilder, Kysely } from 'kysely'
 import type { Database, WikiProject } from '../schema'
 
 type Db = Kysely<Database>
@@ -52,19 +52,17 @@ export async function symptomTree(db: Db): Promise<TreeNode[]> {
 }
 
 export async function pageWikiProjects(db: Db, categoryId: number | null, limit: number, offset: number) {
-  const where = (q: ReturnType<typeof base>) =>
+  // A top-level category stands for all of its sub-categories.
+  const where = (eb: ExpressionBuilder<Database, 'wiki_project'>) =>
     categoryId === null
-      ? q
-      : q.where((eb) =>
-          eb.or([
-            eb('category_id', '=', categoryId),
-            eb('category_id', 'in', eb.selectFrom('wiki_category').select('id').where('parent_id', '=', categoryId)),
-          ]),
-        )
-  const base = () => db.selectFrom('wiki_project')
+      ? eb.and([])
+      : eb.or([
+          eb('category_id', '=', categoryId),
+          eb('category_id', 'in', eb.selectFrom('wiki_category').select('id').where('parent_id', '=', categoryId)),
+        ])
   const [rows, count] = await Promise.all([
-    where(base()).selectAll().orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
-    where(base()).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    db.selectFrom('wiki_project').selectAll().where(where).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
+    db.selectFrom('wiki_project').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow(),
   ])
   return { rows, total: Number(count.n) }
 }
