@@ -10,20 +10,22 @@ export interface RouteDef {
   title?: string
   /** Status-bar and navigation text style where the route sets one. */
   text?: TextStyle
-  /** Tab page; tab pages also quit the app on back and show no scroll indicator. */
+  /** Tab page: no native title view and no scroll indicator. */
   tab?: boolean
+  /** The system back action leaves the app instead of popping a page (the browser leaves the app's first entry). */
+  quitOnBack?: boolean
   /** Shown as a whole-page web view. */
   webView?: boolean
 }
 
 const own = (path: string, more: Partial<RouteDef> = {}): RouteDef => ({ path, header: 'own', ...more })
 const bar = (path: string, title: string, more: Partial<RouteDef> = {}): RouteDef => ({ path, header: 'bar', title, ...more })
-const tab = (path: string, text: TextStyle): RouteDef => own(path, { text, tab: true })
+const tab = (path: string, text: TextStyle): RouteDef => own(path, { text, tab: true, quitOnBack: true })
 
 export const routes: readonly RouteDef[] = [
   tab('pages/index/index', 'black'),
-  // The login page declares the title "登录" but draws its own head, so the title is never shown.
-  own('pages/login/login', { text: 'white' }),
+  // The login page declares a title but draws its own head, so the title is never shown.
+  own('pages/login/login', { title: '登录', text: 'white' }),
   own('pages/userAgreements/userAgreement', { webView: true }),
   own('pages/userAgreements/privacyPolicy', { webView: true }),
   own('pages/userAgreements/popupAgreement'),
