@@ -44,6 +44,15 @@ describe('sendCode', () => {
     expect((await sendCode('13900000004', '10.0.0.2')).json().code).toBe(200)
   })
 
+  it('slows down a burst of sends from one address outside tests', async () => {
+    await t.close()
+    t = await buildTestServer({ NODE_ENV: 'development', SMS_PER_IP_PER_HOUR: '100' })
+    const answers: { code: number; msg: string }[] = []
+    for (let i = 0; i < 11; i++) answers.push((await sendCode(`139000002${String(i).padStart(2, '0')}`)).json())
+    expect(answers.slice(0, 10).map((a) => a.code)).toEqual(Array(10).fill(200))
+    expect(answers[10]).toEqual({ code: 429, msg: '操作太频繁，请稍后再试' })
+  })
+
   it('refuses a malformed number without storing a code', async () => {
     const res = await sendCode('12345678901')
     expect(res.json()).toEqual({ code: 400, msg: '手机号格式不正确' })
