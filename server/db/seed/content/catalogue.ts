@@ -126,7 +126,7 @@ export function buildMenus(pics: PictureSink, entries: WikiEntry[]): { menus: Re
           return {
             id,
             logo: id % 4 === 0 ? undefined : e.wikiPhoto,
-            name: `${e.name}${r.pick(['优惠方案', '尝鲜方案', '进阶方案', '定制方案'])}`,
+            name: `${e.name}${r.pick(kindOf(e.id) === 'surgery' ? ['优惠方案', '定制方案', '面诊方案'] : ['优惠方案', '尝鲜方案', '进阶方案', '定制方案'])}`,
             label: r.pickSome(schemeLabels, 2),
             proContent: `${e.projectFeatures}，${r.pick(schemeTails)}。`,
             effect: e.indications.join('、'),

@@ -140,9 +140,9 @@ export function buildExplainers(pics: PictureSink): Explainer[] {
 
 // ——— discount activities ———
 
-const activityNames = ['新客体验季', '冬季焕肤节', '眼部整形专场', '周年庆回馈', '抗衰季', '会员日专享', '年末焕新计划', '周末面诊日']
+const activityNames = ['新客体验季', '冬季焕新节', '周年庆回馈', '会员日专享', '年末焕新计划', '周末面诊日', '新春预约季']
 const activityProfiles: ((project: string, price: number) => string)[] = [
-  (p, v) => `${p}新客体验价${v}元，另赠术后修护面膜一盒`,
+  (p, v) => `${p}新客体验价${v}元，另赠修护面膜一盒`,
   (p, v) => `${p}到院面诊后下单立减${Math.max(100, roundPrice(v * 0.1))}元`,
   (p, v) => `预约${p}满${roundPrice(v * 1.5)}元减${roundPrice(v * 0.15)}元，可与面诊券同享`,
   (p) => `${p}面诊免费，治疗后三次复查不另收费`,

@@ -284,9 +284,24 @@ const specialityInfo: Record<Speciality, { dept: string; great: string[]; posts:
 const titleNames = { 1: '医师', 2: '主治医师', 3: '副主任医师', 4: '主任医师' } as const
 
 const schools = ['中国医科大学', '第四军医大学', '四川大学华西临床医学院', '中山大学中山医学院', '复旦大学上海医学院', '首都医科大学', '武汉大学医学部', '南京医科大学', '浙江大学医学院', '中南大学湘雅医学院']
+const surgical: Speciality[] = ['eyeNose', 'contour', 'body', 'hair']
+const hospitalDept: Record<Speciality, string> = {
+  eyeNose: '整形外科', contour: '整形外科', injection: '整形美容科', skin: '皮肤科', body: '整形外科', hair: '整形外科', dental: '口腔科',
+}
+const training = (sp: Speciality) => [
+  `曾在三甲医院${hospitalDept[sp]}工作多年`,
+  '曾赴国内外多家医疗机构进修交流',
+  sp === 'dental' ? '曾在大型口腔医院担任主诊医生' : '曾在知名医美机构担任主诊医生',
+  '长期从事临床一线工作',
+  ...(surgical.includes(sp) ? ['具有扎实的外科基础'] : []),
+]
+const members = (sp: Speciality) =>
+  sp === 'dental'
+    ? ['中华口腔医学会会员', '省口腔医学会正畸专业委员会委员']
+    : sp === 'skin'
+      ? ['中华医学会医学美学与美容学分会会员', '市医师协会皮肤科医师分会委员']
+      : ['中华医学会医学美学与美容学分会会员', '中国医师协会美容与整形医师分会会员', '省医学会整形外科分会青年委员']
 const synBlocks = {
-  training: ['曾在三甲医院整形外科工作多年', '曾赴韩国、日本等地进修交流', '曾在知名医美机构担任主诊医生', '长期从事临床一线工作', '具有扎实的外科基础'],
-  member: ['中华医学会医学美学与美容学分会会员', '中国医师协会美容与整形医师分会会员', '省医学会整形外科分会青年委员', '市医师协会医学美容专业委员会委员'],
   style: ['注重术前沟通，主张根据五官比例做个性化设计', '风格偏自然，不追求夸张效果', '重视安全与规范，坚持严格的术前评估', '强调整体协调，擅长处理细节', '耐心细致，术后随访认真'],
 }
 
@@ -322,10 +337,10 @@ export function buildDoctors(pics: PictureSink, institutions: Institution[]): Do
     else {
       const parts = [
         `${name}${titleNames[title]}，毕业于${school}，从事${info.dept === '口腔科' ? '口腔医学' : '医疗美容'}工作${workYear ?? '多'}年。`,
-        `${r.pick(synBlocks.training)}，擅长${great.join('、')}。`,
+        `${r.pick(training(speciality))}，擅长${great.join('、')}。`,
         `${r.pick(synBlocks.style)}。`,
       ]
-      if (length >= 2) parts.push(`现为${r.pick(synBlocks.member)}。`)
+      if (length >= 2 && title >= 2) parts.push(`现为${r.pick(members(speciality))}。`)
       if (length === 3) parts.push('面诊时会详细说明方案的适用范围、恢复过程和可能的风险，帮助求美者做出理性选择。')
       synopsis = parts.join('')
     }
