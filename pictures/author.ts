@@ -97,7 +97,7 @@ const tagIcon = (path: string, g: string) => add(path, 28, 28, `<rect width="28"
 tagIcon('imgs/tag_features.png', 'sparkle')
 tagIcon('imgs/tag_people.png', 'person')
 tagIcon('imgs/tag_price.png', 'tag')
-tagIcon('imgs/icon_product_special.png', 'sparkle')
+tagIcon('imgs/icon_product_special.png', 'star')
 tagIcon('imgs/icon_product_function.png', 'check')
 tagIcon('imgs/icon_product_suit.png', 'personCheck')
 tagIcon('imgs/icon_product_price.png', 'yen')
@@ -160,7 +160,7 @@ const avatar = (path: string, size: number, format: 'png' | 'jpg' = 'png', heads
     + (headset ? glyph('headset', size * 0.18, size * 0.1, size * 0.64, { color: C.ink, width: 2.2 }) : ''))
 avatar('my/unSignImg.png', 128)
 avatar('home/user.png', 128)
-avatar('imgs/people.jpg', 60, 'jpg', true)
+avatar('imgs/people.jpg', 60, 'jpg')
 const faceSlot = (path: string, label: string, skew: boolean) => {
   const w = 200, h = 200
   const art = skew
@@ -168,7 +168,7 @@ const faceSlot = (path: string, label: string, skew: boolean) => {
     : '<path d="M100 56 C80 56 72 72 72 90 C72 114 86 134 100 134 C114 134 128 114 128 90 C128 72 120 56 100 56 Z"/><path d="M86 92 H94 M106 92 H114 M94 114 C98 118 102 118 106 114"/>'
   add(path, w, h, `<rect x="3" y="3" width="194" height="194" rx="20" fill="${C.mist}" stroke="${C.pink}" stroke-width="3" stroke-dasharray="10 8"/>`
     + `<g fill="none" stroke="${C.red}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">${art}</g>`
-    + `<circle cx="146" cy="146" r="18" fill="${C.red}"/>` + glyph('plus', 134, 134, 24, { color: C.white, width: 5 })
+    + `<circle cx="160" cy="40" r="18" fill="${C.red}"/>` + glyph('plus', 148, 28, 24, { color: C.white, width: 5 })
     + text(100, 176, label, 20, { color: C.grey, anchor: 'middle' }))
 }
 faceSlot('imgs/face.png', '上传正脸照', false)
@@ -217,10 +217,10 @@ add('head/encyProject.png', 100, 100, `<circle cx="50" cy="50" r="48" fill="${C.
 add('ency/pk.png', 88, 88, (() => {
   const g = id('ep')
   return `<defs>${linear(g, C.coral, C.redDeep)}</defs><circle cx="44" cy="44" r="42" fill="url(#${g})"/>`
-    + `<path d="M30 18 L52 18 L40 42 L56 42 L30 72 L38 48 L24 48 Z" fill="${C.white}" opacity="0.25"/>`
+    + `<circle cx="44" cy="44" r="33" fill="none" stroke="${C.white}" stroke-width="2" opacity="0.5"/>`
     + text(44, 54, 'PK', 30, { color: C.white, weight: 700, anchor: 'middle' })
 })())
-add('imgs/feedText.png', 188, 188, `<circle cx="94" cy="94" r="90" fill="${C.blush}"/>` + bubbles(188, 188, C.red, 7)
+add('imgs/feedText.png', 188, 188, `<circle cx="94" cy="94" r="90" fill="${C.blush}"/><circle cx="94" cy="94" r="76" fill="${C.white}" opacity="0.5"/>`
   + `<path d="M46 70 H142 V132 H46 Z" fill="${C.white}" stroke="${C.red}" stroke-width="4" stroke-linejoin="round"/>`
   + `<path d="M46 70 L94 106 L142 70" fill="none" stroke="${C.red}" stroke-width="4" stroke-linejoin="round"/>`
   + `<path d="M94 52 C94 52 80 42 80 34 A7 7 0 0 1 94 31 A7 7 0 0 1 108 34 C108 42 94 52 94 52 Z" fill="${C.red}"/>`
@@ -259,7 +259,8 @@ tiles.forEach(([path, w, h, g], i) => {
 const art = (w: number, h: number, g: string) =>
   `<circle cx="${w * 0.8}" cy="${h * 0.52}" r="${h * 0.38}" fill="${C.white}" opacity="0.18"/>` + glyph(g, w * 0.8 - h * 0.26, h * 0.26, h * 0.52, { color: C.white, width: 2.4 })
 const face = (w: number, h: number) =>
-  `<circle cx="${w * 0.8}" cy="${h * 0.55}" r="${h * 0.42}" fill="${C.white}" opacity="0.2"/>` + portrait(w * 0.8, h * 0.56, h * 0.8, C.white, C.blush)
+  `<circle cx="${w * 0.8}" cy="${h * 0.52}" r="${h * 0.46}" fill="${C.white}" opacity="0.22"/><circle cx="${w * 0.8}" cy="${h * 0.52}" r="${h * 0.38}" fill="${C.white}" opacity="0.92"/>`
+  + `<clipPath id="fc${w}x${h}"><circle cx="${w * 0.8}" cy="${h * 0.52}" r="${h * 0.38}"/></clipPath><g clip-path="url(#fc${w}x${h})">${portrait(w * 0.8, h * 0.6, h * 0.72, C.red, C.white)}</g>`
 
 add('home/banner.png', 750, 320, banner(750, 320, { title: '澜芯阁医美严选', sub: '严选全国好医生 · 安心变美', cta: '立即咨询', art: face(750, 320) }))
 add('home/bannerTwo.png', 750, 320, banner(750, 320, { title: '1V1专属咨询', sub: '资深顾问在线解答 · 方案免费定制', cta: '马上预约', art: art(750, 320, 'headset'), from: C.gold, to: C.red }))

@@ -192,11 +192,17 @@ export function banner(w: number, h: number, o: { title: string; sub: string; ct
 /** A light tile background with its art in the lower right; the screen writes the text over it. */
 export function tile(w: number, h: number, art: string, o: { from?: string; to?: string; radius?: number } = {}): string {
   const g = id('tl')
-  const size = Math.min(w, h) * 0.62
-  return `<defs>${linear(g, o.from ?? C.mist, o.to ?? C.blush)}</defs>`
-    + `<rect width="${w}" height="${h}" rx="${o.radius ?? 0}" fill="url(#${g})"/>`
-    + `<circle cx="${w - size * 0.55}" cy="${h - size * 0.5}" r="${size * 0.62}" fill="${C.white}" opacity="0.55"/>`
-    + glyph(art, w - size * 1.05, h - size * 1.02, size, { color: C.red, width: 2.6 })
+  const clip = id('tc')
+  const size = Math.min(w, h) * 0.46
+  const cx = w - size * 0.82
+  const cy = h - size * 0.78
+  return `<defs>${linear(g, o.from ?? C.mist, o.to ?? C.blush)}<clipPath id="${clip}"><rect width="${w}" height="${h}" rx="${o.radius ?? 0}"/></clipPath></defs>`
+    + `<g clip-path="url(#${clip})"><rect width="${w}" height="${h}" fill="url(#${g})"/>`
+    + `<circle cx="${w * 0.08}" cy="${h * 1.05}" r="${h * 0.55}" fill="${C.white}" opacity="0.35"/>`
+    + `<circle cx="${w * 0.98}" cy="${h * 0.02}" r="${h * 0.32}" fill="${C.white}" opacity="0.3"/>`
+    + `<path d="M${w * 0.55} ${h} C${w * 0.7} ${h * 0.78} ${w * 0.85} ${h * 0.92} ${w} ${h * 0.7} V${h} Z" fill="${C.pink}" opacity="0.35"/></g>`
+    + `<circle cx="${cx}" cy="${cy}" r="${size * 0.66}" fill="${C.white}" opacity="0.7"/>`
+    + glyph(art, cx - size / 2, cy - size / 2, size, { color: C.red, width: 2.8 })
 }
 
 /** A round badge: soft disc and a line glyph. */

@@ -11,7 +11,9 @@ const THUMB_H = 150
 const CELL_H = THUMB_H + 44
 
 renderAll()
-const list = sources()
+// `npm run pictures:sheet -- home/ imgs/` shows only the pictures under those folders.
+const only = process.argv.slice(2)
+const list = sources().filter((s) => !only.length || only.some((o) => `${s.folder}/${s.name}`.startsWith(o)))
 const rows = Math.ceil(list.length / COLS)
 const width = COLS * CELL_W
 const height = rows * CELL_H + 60
