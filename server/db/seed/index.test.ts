@@ -1,3 +1,4 @@
+import { Resvg } from '@resvg/resvg-js'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -117,6 +118,15 @@ describe('demo content', () => {
     expect(addresses.size).toBeGreaterThan(500)
     const missing = [...addresses].filter((a) => !existsSync(picturePath(dataDir, a)))
     expect(missing).toEqual([])
+  })
+
+  it('draws every picture as an SVG a renderer accepts, Chinese text in the shared font stack', () => {
+    const { pictures } = buildDemoContent()
+    for (const p of pictures) {
+      expect(() => new Resvg(p.svg, { font: { loadSystemFonts: false } }), p.path).not.toThrow()
+      for (const m of p.svg.matchAll(/font-family="([^"]+)"/g)) expect(m[1]).toBe('Noto Sans SC, PingFang SC, Microsoft YaHei, sans-serif')
+      expect(p.svg).not.toMatch(/href=|<image|<script/)
+    }
   })
 
   it('keeps rich text to the tags the app renders', async () => {
