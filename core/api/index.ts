@@ -18,6 +18,7 @@ import type {
 } from './types'
 
 export type * from './types'
+export { CONTENT_TYPE } from './types'
 
 /** '' asks for all; undefined leaves the parameter out. */
 type Filter = Id | ''

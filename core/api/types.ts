@@ -1,5 +1,10 @@
-// Record and envelope types the client reads. They name only the fields some screen reads;
-// a server answer may carry more. Kept here until the shared contract types land.
+// Record and envelope types as the client reads them. The server's record types (contract/)
+// are exact; these name only the fields some screen reads, every one optional but the id,
+// because screens hold partial records (fixtures, hand-overs) and detail answers carry more.
+import type { ContentType } from '@/contract'
+
+export type { ContentType, RegionEntry, ConsultationSubmission } from '@/contract'
+export { CONTENT_TYPE } from '@/contract'
 
 export type Id = number | string
 
@@ -18,10 +23,6 @@ export interface PagedEnvelope<R> extends Omit<Envelope, 'rows'> {
   total?: number
 }
 
-export interface RegionEntry {
-  value: string
-  label: string
-}
 
 export interface InstitutionRecord {
   id: Id
@@ -143,19 +144,6 @@ export interface PriceInfo {
   cityId?: Id
 }
 
-/** Content type of a favorite: 1 institution, 2 doctor, 3 encyclopedia entry, 4 catalogue project. */
-export type ContentType = 1 | 2 | 3 | 4
-
-export interface ConsultationSubmission {
-  proName?: string
-  address?: string
-  phone?: string
-  type?: number | ''
-  remark?: string
-  dataType?: number | ''
-  arrivalTime?: string
-  aconsultPhoto?: string
-}
 
 export interface FavoriteToggle {
   userId: Id
