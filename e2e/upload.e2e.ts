@@ -1,5 +1,10 @@
 import { expect, test } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { FIXED_PICTURES, TABBAR_ICONS } from '../pictures/names'
+
+const repo = fileURLToPath(new URL('..', import.meta.url))
 
 // Photos and pictures against the real server: the signed form upload the photo uploaders
 // send, from a page of the app's origin; every fixed picture; the outside pages in the web view.
@@ -84,4 +89,48 @@ test('the live-chat page greets, sends the user\'s message and keeps it', async 
   await expect(page.getByText('已收到您的消息')).toBeVisible()
   await page.goto('/lr/chatpre.aspx?id=LXG10001&lng=cn')
   await expect(page.locator('.row.user .bubble')).toHaveText(['想了解双眼皮的价格'])
+})
+
+test.describe('izUploaderImg in Chromium', () => {
+  let files: Map<string, { body: Buffer; type: string }>
+
+  test.beforeAll(async () => {
+    // The profile and feedback screens are not built yet: the widget runs in a harness page,
+    // built here from the same sources and served on the app's origin; the bucket is the real one.
+    const { build } = await import('vite')
+    const vue = (await import('@vitejs/plugin-vue')).default
+    const { mkdtempSync, readdirSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const root = repo
+    const outDir = mkdtempSync(join(tmpdir(), 'lxg-harness-'))
+    await build({
+      configFile: false,
+      root,
+      logLevel: 'silent',
+      plugins: [vue()],
+      resolve: { alias: { '@': root + '/' } },
+      define: { 'process.env.NODE_ENV': '"production"' },
+      build: { outDir, emptyOutDir: true, cssCodeSplit: false, lib: { entry: join(root, 'e2e/harness/uploader.ts'), formats: ['es'], fileName: () => 'uploader.js' } },
+    })
+    files = new Map()
+    for (const f of readdirSync(outDir)) files.set(f, { body: readFileSync(join(outDir, f)), type: f.endsWith('.css') ? 'text/css' : 'text/javascript' })
+    const css = [...files.keys()].filter((f) => f.endsWith('.css')).map((f) => `<link rel="stylesheet" href="/harness/${f}">`).join('')
+    files.set('uploader.html', { type: 'text/html', body: Buffer.from(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${css}</head><body><div id="app"></div><script type="module" src="/harness/uploader.js"></script></body></html>`) })
+  })
+
+  test('a chosen picture is uploaded to the bucket and shown from it', async ({ page, baseURL }) => {
+    await page.route(`${baseURL}/harness/**`, (route) => {
+      const file = files.get(new URL(route.request().url()).pathname.slice('/harness/'.length))
+      return file ? route.fulfill({ status: 200, contentType: file.type, body: file.body }) : route.fulfill({ status: 404 })
+    })
+    await page.goto('/harness/uploader.html')
+    const picture = readFileSync(join(repo, 'pictures', 'out', 'imgs', 'logo.png'))
+    await page.locator('input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
+    const shown = page.locator('#uploaded')
+    await expect(shown).toHaveAttribute('data-address', /\/oss\/qorin\/app\/user\/\d{17}\.png$/)
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(376)
+    const stored = await page.request.get((await shown.getAttribute('data-address'))!)
+    expect(stored.headers()['content-type']).toBe('image/png')
+    expect(Buffer.from(await stored.body()).equals(picture)).toBe(true)
+  })
 })
