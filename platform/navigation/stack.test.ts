@@ -59,7 +59,7 @@ async function open(initial = '') {
 }
 
 const pageText = (l: { find(s: string): { text(): string } }) => l.find('.probe').text()
-const visible = () => host.findAll('.lx-layer').filter((l) => (l.element as HTMLElement).style.display !== 'none').map(pageText)
+const visible = () => host.findAll('.lx-layer').filter((l) => !l.classes('lx-layer-hidden')).map(pageText)
 const layers = () => host.findAll('.lx-layer').map(pageText)
 
 beforeEach(() => {

@@ -408,10 +408,11 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
         return h(
           'div',
           {
-            class: ['lx-layer', { 'lx-layer-tab': p.tab }],
+            class: ['lx-layer', { 'lx-layer-tab': p.tab, 'lx-layer-hidden': !props.visible }],
             'data-route': p.route,
             'data-page-id': p.id,
-            style: { display: props.visible ? '' : 'none', '--window-top': windowTop, '--window-bottom': windowBottom },
+            'aria-hidden': props.visible ? undefined : 'true',
+            style: { '--window-top': windowTop, '--window-bottom': windowBottom },
           },
           [
             bar ? h(NavBar, { title: p.barTitle, statusBar: statusBar() }) : null,
