@@ -16,9 +16,42 @@ export interface TestServer {
   close(): Promise<void>
 }
 
+/**
+ * With TEST_DATABASE_URL=postgres://… each server gets a database of its own on that server
+ * (created here, dropped on close), so the same tests run against PostgreSQL.
+ */
+async function freshPostgres(baseUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const { default: pg } = await import('pg')
+  const name = `lxg_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`
+  const admin = new pg.Client({ connectionString: baseUrl })
+  await admin.connect()
+  await admin.query(`create database ${name}`)
+  await admin.end()
+  const url = new URL(baseUrl)
+  url.pathname = `/${name}`
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: baseUrl })
+      await c.connect()
+      await c.query(`drop database if exists ${name}`)
+      await c.end()
+    },
+  }
+}
+
 export async function buildTestServer(env: Record<string, string> = {}, smsProvider?: SmsProvider): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lxg-srv-'))
-  const settings = loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-dist'), LOG_LEVEL: 'silent', ...env })
+  const pgBase = process.env.TEST_DATABASE_URL
+  const pgDb = pgBase ? await freshPostgres(pgBase) : undefined
+  const settings = loadSettings({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    DIST_DIR: join(dataDir, 'no-dist'),
+    LOG_LEVEL: 'silent',
+    ...(pgDb ? { DATABASE_URL: pgDb.url } : {}),
+    ...env,
+  })
   const app = await buildApp(settings, { seed: false, smsProvider })
   await insertFixtures(app.db)
   return {
@@ -27,6 +60,7 @@ export async function buildTestServer(env: Record<string, string> = {}, smsProvi
     settings,
     async close() {
       await app.close()
+      await pgDb?.drop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
