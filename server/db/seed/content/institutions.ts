@@ -156,7 +156,23 @@ function alnum(r: Rng, n: number): string {
   return s
 }
 
+// Lists are ordered by `sort`; taking the cities in turn makes every page show several cities.
+function interleave<T>(items: T[], key: (item: T) => string): Map<T, number> {
+  const seen = new Map<string, number>()
+  const order = items.map((item, i) => {
+    const k = key(item)
+    const round = seen.get(k) ?? 0
+    seen.set(k, round + 1)
+    return { item, round, i }
+  })
+  order.sort((a, b) => a.round - b.round || a.i - b.i)
+  return new Map(order.map((o, n) => [o.item, n + 1]))
+}
+
 export function buildInstitutions(pics: PictureSink): Institution[] {
+  // A fixed shuffle first, so that page 1 does not show the chains alone.
+  const shuffled = rng('org-order').pickSome(plans, plans.length)
+  const sortOf = interleave(shuffled, (p) => p.city)
   return plans.map((p, i) => {
     const id = i + 1
     const r = rng(`org:${id}`)
@@ -244,7 +260,7 @@ export function buildInstitutions(pics: PictureSink): Institution[] {
       honorPhoto,
       foundedYear: p.founded,
       proTypes: prof.proTypes,
-      sort: id,
+      sort: sortOf.get(p)!,
     }
   })
 }
@@ -378,5 +394,16 @@ export function buildDoctors(pics: PictureSink, institutions: Institution[]): Do
     }
   }
   doctors.push(make([], 'skin', 'independent'))
+  // First doctor of every institution (in the institutions' order), then the second, and so on.
+  const hosSort = new Map(institutions.map((h) => [h.id, h.sort]))
+  const seen = new Map<number, number>()
+  const keyed = doctors.map((d) => {
+    const hos = d.hosIds[0] ?? 0
+    const round = seen.get(hos) ?? 0
+    seen.set(hos, round + 1)
+    return { d, round, hos: hosSort.get(hos) ?? Number.MAX_SAFE_INTEGER }
+  })
+  keyed.sort((a, b) => a.round - b.round || a.hos - b.hos || a.d.id - b.d.id)
+  keyed.forEach(({ d }, n) => (d.sort = n + 1))
   return doctors
 }
