@@ -1,16 +1,12 @@
 // The two Photo uploaders: a picture goes straight to the bucket as a form upload signed by
 // the policy stored under "newClient"; the caller gets "/" + key on success.
-import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { uploadFile, type UploadTask } from '@/platform/files'
+import { http } from '@/core/http/client'
+import { keys } from '@/core/storageKeys'
+import type { Envelope, UploadPolicy } from '@/core/api/types'
 
-export interface UploadPolicy {
-  dir: string
-  host: string
-  policy: string
-  accessKeyId: string
-  signature: string
-}
+export type { UploadPolicy }
 
 export const USER_FOLDER = 'qorin/app/user/'
 export const DESIGN_FOLDER = 'qorin/app/design/'
@@ -36,6 +32,23 @@ export function policyRecord(data: Partial<UploadPolicy> | undefined | null): Up
   }
 }
 
+/**
+ * The policy request of the uploading screens: GET "/common/token", the record stored under
+ * "newClient" and returned for the screen's `newClient`. A failed request is ignored (the
+ * uploaders keep whatever was stored before) and answers undefined.
+ */
+export async function loadUploadPolicy(): Promise<UploadPolicy | undefined> {
+  try {
+    const answer = await http.get<Envelope<UploadPolicy>>('/common/token')
+    if (!answer?.data) return undefined
+    const record = policyRecord(answer.data)
+    keys.newClient.set(record)
+    return record
+  } catch {
+    return undefined
+  }
+}
+
 function photoUploader(folder: string): PhotoUploader {
   return (filePath, ext, onSuccess, onFailure) => {
     if (!filePath || filePath.length < 9) {
@@ -43,7 +56,7 @@ function photoUploader(folder: string): PhotoUploader {
       onFailure()
       return undefined
     }
-    const record = policyRecord(storage.get<UploadPolicy>('newClient') || undefined)
+    const record = policyRecord(keys.newClient.get() || undefined)
     const key = objectKey(record.dir, folder, ext)
     const task = uploadFile({
       url: record.host,

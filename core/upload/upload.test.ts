@@ -9,10 +9,12 @@ vi.mock('@/platform/files', () => ({
   }),
 }))
 vi.mock('@/platform/ui', () => ({ ui: { modal: vi.fn(async () => ({ confirm: true, cancel: false })) } }))
+vi.mock('@/core/http/client', () => ({ http: { get: vi.fn() } }))
 
 const { ui } = await import('@/platform/ui')
 const { storage } = await import('@/platform/storage')
-const { objectKey, uploadDesignPhoto, uploadUserPhoto } = await import('./index')
+const { http } = await import('@/core/http/client')
+const { loadUploadPolicy, objectKey, uploadDesignPhoto, uploadUserPhoto } = await import('./index')
 
 const policy = { dir: 'tenant/', host: 'https://bucket.test', policy: 'UE9MSUNZ', accessKeyId: 'AK', signature: 'SIG' }
 const path = 'blob:http://app.test/7c1e9a30-0000-4000-8000-000000000000'
@@ -92,5 +94,20 @@ describe('photo uploaders', () => {
     uploadUserPhoto(path, 'png', vi.fn(), vi.fn())
     expect(sent[0].url).toBe('')
     expect(sent[0].formData!.key).toMatch(/^qorin\/app\/user\//)
+  })
+})
+
+describe('policy request of the uploading screens', () => {
+  it('stores the five fields of the answer under "newClient" and drops the temporary credentials', async () => {
+    vi.mocked(http.get).mockResolvedValueOnce({ code: 1, data: { ...policy, host: 'https://new.test', expire: '1', accessKeySecret: 'never-kept' } })
+    expect(await loadUploadPolicy()).toEqual({ ...policy, host: 'https://new.test' })
+    expect(http.get).toHaveBeenCalledWith('/common/token')
+    expect(storage.get('newClient')).toEqual({ ...policy, host: 'https://new.test' })
+  })
+
+  it('keeps the stored policy when the request fails', async () => {
+    vi.mocked(http.get).mockRejectedValueOnce(new Error('network'))
+    expect(await loadUploadPolicy()).toBeUndefined()
+    expect(storage.get('newClient')).toEqual(policy)
   })
 })

@@ -34,7 +34,8 @@ export function bucketDir(dataDir: string): string {
 }
 
 function origin(req: FastifyRequest): string {
-  const publicUrl = process.env.PUBLIC_URL?.trim().replace(/\/+$/, '')
+  const fromSettings = (req.server as { settings?: { publicUrl?: string } }).settings?.publicUrl
+  const publicUrl = (fromSettings ?? process.env.PUBLIC_URL ?? '').trim().replace(/\/+$/, '')
   return publicUrl || `${req.protocol}://${req.host}`
 }
 
@@ -163,8 +164,10 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
     }
     return reply.send()
   }
-  app.post('/oss', upload)
-  app.post('/oss/', upload)
+  // Anyone holding a fresh policy may upload, so the rate per address is what bounds the disk use.
+  const limited = { config: { rateLimit: { max: 30, timeWindow: '1 minute' } } }
+  app.post('/oss', limited, upload)
+  app.post('/oss/', limited, upload)
 
   const read = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     const key = req.params['*']
@@ -193,7 +196,7 @@ function preflight(reply: FastifyReply) {
 /** "/common/token": the upload policy, valid for 30 minutes, at most 10 MB, keys under `dir`. */
 export async function tokenRoutes(app: FastifyInstance, opts: OssOptions): Promise<void> {
   const settings = ossSettings(opts.dataDir)
-  app.get('/common/token', async (req) => {
+  app.get('/common/token', { config: { rateLimit: { max: 60, timeWindow: '1 minute' } } }, async (req) => {
     const expiresAt = new Date(Date.now() + POLICY_MINUTES * 60_000)
     const policy = encodePolicy(uploadPolicy(settings.dir, MAX_UPLOAD_BYTES, expiresAt))
     return {
