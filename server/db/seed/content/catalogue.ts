@@ -81,6 +81,15 @@ export function buildProjects(pics: PictureSink, entries: WikiEntry[], instituti
       })
     }
   }
+  // The home page lists them unfiltered: take the categories in turn so its first pages vary.
+  const seen = new Map<number, number>()
+  const keyed = projects.map((p) => {
+    const round = seen.get(p.categoryId) ?? 0
+    seen.set(p.categoryId, round + 1)
+    return { p, round }
+  })
+  keyed.sort((a, b) => a.round - b.round || a.p.id - b.p.id)
+  keyed.forEach(({ p }, n) => (p.sort = n + 1))
   return projects
 }
 
