@@ -6,7 +6,7 @@ import { installHttp } from '@/core/http'
 import { keys } from '@/core/storageKeys'
 import components from '@/components'
 import { closeSplash, lockOrientation } from '@/platform/system'
-import { configureRuntime } from '@/platform/runtime'
+import { configureRuntime, onAppVisibilityChange } from '@/platform/runtime'
 import App from './App.vue'
 import { appConfig } from './config'
 import { installAppNavigation } from './navigation'
@@ -14,6 +14,7 @@ import { launch } from './launch'
 import './styles.css'
 
 configureRuntime(appConfig)
+onAppVisibilityChange((shown) => console.log(shown ? 'App Show' : 'App Hide'))
 const navigator = installAppNavigation()
 const app = createApp(App, { navigator })
 app.use(store)

@@ -33,3 +33,10 @@ export async function installPackage(filePath: string, _options: { force?: boole
 }
 
 export const runtime = { getAppVersion, sendToBackground, restart, installPackage }
+
+/** The app coming to the front (true) or going to the background (false). Returns the function that stops it. */
+export function onAppVisibilityChange(fn: (shown: boolean) => void): () => void {
+  const handler = () => fn(document.visibilityState === 'visible')
+  document.addEventListener('visibilitychange', handler)
+  return () => document.removeEventListener('visibilitychange', handler)
+}
