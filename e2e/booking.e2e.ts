@@ -1,0 +1,154 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
+
+// The walk-through of the app: an institution, its booking form, the success page; and the
+// same for one of its doctors. Signed in through the real SMS code operations.
+
+interface Booking {
+  pro_name: string
+  address: string
+  phone: string
+  type: number | null
+  remark: string
+  data_type: number | null
+  arrival_time: string
+  user_id: number | null
+}
+
+function freshNumber(): string {
+  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+}
+
+async function signIn(page: Page, request: APIRequestContext): Promise<{ id: number; phone: string }> {
+  const phone = freshNumber()
+  const sent = await request.post('/system/AppApi/sendCode', { form: { phone } })
+  expect((await sent.json()).code).toBe(200)
+  const latest = (await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data: { code: string } }
+  const login = await request.post('/system/AppApi/codeLogin', { form: { phone, code: latest.data.code } })
+  const body = (await login.json()) as { code: number; data: { id: number; phonenumber: string } }
+  expect(body.code).toBe(200)
+  // Stored the way the login page stores a sign-in.
+  await page.addInitScript(
+    ([info, mobile]) => {
+      localStorage.setItem('userInfo', info)
+      localStorage.setItem('userMobile', mobile)
+      localStorage.setItem('hasAgreed', 'true')
+    },
+    [JSON.stringify(body.data), JSON.stringify(body.data.phonenumber)],
+  )
+  return { id: body.data.id, phone }
+}
+
+function bookingsOf(phone: string): Booking[] {
+  const db = new Database(join(process.env.E2E_DATA_DIR ?? '', 'app.db'), { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare('SELECT * FROM consult_submission WHERE phone = ? ORDER BY id').all(phone) as Booking[]
+  } finally {
+    db.close()
+  }
+}
+
+function tomorrow(): string {
+  const d = new Date()
+  d.setDate(d.getDate() + 1)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+// The walk-through starts on the institutions tab; until its cards are there, the first
+// institution of the list operation is opened by its address, as a card tap would.
+async function openFirstInstitution(page: Page, request: APIRequestContext): Promise<string> {
+  const list = (await (await request.get('/system/AppApi/queryHosData?pageNum=1&pageSize=10')).json()) as { rows: { id: number }[] }
+  await page.goto(`/#/pages/organization/organizationDetail?id=${list.rows[0].id}`)
+  const name = page.locator('[data-test=hos-name]')
+  await expect(name).not.toBeEmpty()
+  return (await name.textContent())!.trim()
+}
+
+async function pickProject(page: Page): Promise<string> {
+  await page.locator('[data-test=project]').click()
+  const chip = page.locator('.picker-sheet__chip:visible').first()
+  const name = (await chip.textContent())!.trim()
+  await chip.click()
+  await expect(page.locator('[data-test=project]')).toContainText(name)
+  return name
+}
+
+async function submitAndSeeSuccess(page: Page): Promise<void> {
+  await page.locator('[data-test=agree]').click()
+  await page.getByRole('button', { name: '提交完成预约' }).click()
+  await expect(page).toHaveURL(/#\/pagesMy\/organization\/appointmentSuccess/)
+  await expect(page.getByText('温馨提醒：稍后该机构会与您联系').first()).toBeVisible()
+}
+
+test('an institution booking in person, from the institution page to the success page', async ({ page, request }) => {
+  const me = await signIn(page, request)
+  const hosName = await openFirstInstitution(page, request)
+  const address = (await page.locator('.org__address').textContent())!.trim()
+  await expect(page.getByText('营业执照', { exact: true })).toBeVisible()
+
+  await page.locator('[data-test=star]').click()
+  await expect(page.locator('[data-test=star]')).toHaveAttribute('src', /\/icons\/checkedStar\.png$/)
+  await expect(async () => {
+    await page.reload()
+    await expect(page.locator('[data-test=star]')).toHaveAttribute('src', /\/icons\/checkedStar\.png$/, { timeout: 1000 })
+  }).toPass({ timeout: 10_000 })
+
+  await page.getByRole('button', { name: '预约医院咨询' }).click()
+  await expect(page).toHaveURL(/#\/pages\/organization\/scheduleConsultation\?type=1/)
+  await expect(page.locator('[data-test=target]')).toContainText(hosName)
+
+  const project = await pickProject(page)
+  await page.getByText('到院面诊', { exact: true }).click()
+  await page.locator('[data-test=arrival]').click()
+  await page.locator('.times__day').nth(1).click()
+  await page.locator('.times__slot').first().click()
+  await page.getByRole('button', { name: '确认预约' }).click()
+  const arrival = `${tomorrow()} 09:00:00`
+  await expect(page.locator('[data-test=arrival]')).toContainText(arrival)
+
+  await submitAndSeeSuccess(page)
+  expect(bookingsOf(me.phone)).toEqual([
+    expect.objectContaining({ pro_name: project, address, type: 1, remark: hosName, data_type: 0, arrival_time: arrival, user_id: me.id }),
+  ])
+
+  await page.goBack()
+  await expect(page).toHaveURL(/scheduleConsultation\?type=1/)
+  await expect(page.locator('[data-test=project]')).toContainText(project)
+  await expect(page.locator('[data-test=arrival]')).toContainText(arrival)
+  await expect(page.locator('[data-test=agree]')).toHaveAttribute('aria-checked', 'true')
+})
+
+test('a doctor booking by phone, from the institution page through the doctor page', async ({ page, request }) => {
+  const me = await signIn(page, request)
+  await openFirstInstitution(page, request)
+
+  await page.locator('[data-test=doctor]').first().click()
+  await expect(page).toHaveURL(/#\/pages\/organization\/doctorDetails\?id=\d+/)
+  const doctor = page.locator('[data-route="pages/organization/doctorDetails"]')
+  const name = (await doctor.locator('[data-test=name]').textContent())!.trim()
+  expect(name).not.toBe('')
+  const firstHos = (await doctor.locator('[data-test=hos] .doc__hos-address').first().textContent())!.trim()
+
+  // The star marks the doctor on the server; a reload shows the mark from the answer.
+  await doctor.locator('[data-test=star]').click()
+  await expect(doctor.locator('[data-test=star]')).toHaveAttribute('src', /\/icons\/checkedStar\.png$/)
+  await expect(async () => {
+    await page.reload()
+    await expect(page.locator('[data-route="pages/organization/doctorDetails"] [data-test=star]')).toHaveAttribute('src', /\/icons\/checkedStar\.png$/, { timeout: 1000 })
+  }).toPass({ timeout: 10_000 })
+
+  await page.locator('[data-route="pages/organization/doctorDetails"] [data-test=book]').click()
+  await expect(page).toHaveURL(/#\/pages\/organization\/scheduleConsultation\?type=2/)
+  await expect(page.locator('[data-test=target]')).toContainText(name)
+
+  const project = await pickProject(page)
+  await submitAndSeeSuccess(page)
+  expect(bookingsOf(me.phone)).toEqual([
+    expect.objectContaining({ pro_name: project, address: firstHos, type: 0, remark: name, data_type: 1, arrival_time: '请选择到院时间' }),
+  ])
+
+  await page.goBack()
+  await expect(page.locator('[data-test=project]')).toContainText(project)
+  await expect(page.locator('[data-test=agree]')).toHaveAttribute('aria-checked', 'true')
+})
