@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { localPath, uploadFile } from './files'
+import { chooseImage, localPath, uploadFile } from './files'
 
 class FakeXhr {
   static last: FakeXhr
@@ -20,7 +20,10 @@ class FakeXhr {
   abort() { this.onabort?.() }
 }
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -49,5 +52,33 @@ describe('uploadFile', () => {
     await settle()
     task.abort()
     await expect(task.done).rejects.toThrow('abort')
+  })
+})
+
+describe('chooseImage', () => {
+  function input() {
+    return document.querySelector<HTMLInputElement>('input[type="file"]')!
+  }
+
+  it('answers local file paths that lead back to the chosen files, at most `count` of them', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+    const chosen = chooseImage({ count: 1 })
+    const files = [new File(['a'], 'a.png', { type: 'image/png' }), new File(['bb'], 'b.png', { type: 'image/png' })]
+    expect(input().accept).toBe('image/*')
+    Object.defineProperty(input(), 'files', { value: files })
+    input().dispatchEvent(new Event('change'))
+    const { tempFilePaths, tempFiles } = await chosen
+    expect(tempFilePaths).toHaveLength(1)
+    expect(tempFilePaths[0].startsWith('blob:') && tempFilePaths[0].length > 9).toBe(true)
+    expect(tempFiles[0]).toMatchObject({ name: 'a.png', size: 1, type: 'image/png' })
+    expect(document.querySelector('input[type="file"]')).toBeNull()
+  })
+
+  it('rejects when the user backs out', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+    const chosen = chooseImage({ count: 1, sourceType: ['camera'] })
+    expect(input().getAttribute('capture')).toBe('environment')
+    input().dispatchEvent(new Event('cancel'))
+    await expect(chosen).rejects.toThrow('cancel')
   })
 })
