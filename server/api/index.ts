@@ -4,6 +4,7 @@ import { authRoutes } from './auth'
 import type { ApiRoutes } from './common'
 import { consultRoutes } from './consult'
 import { favoriteRoutes } from './favorites'
+import { homeRoutes } from './home'
 import { hospitalRoutes } from './hospitals'
 import { organizationRoutes } from './organization'
 import { projectRoutes } from './projects'
@@ -23,4 +24,5 @@ export const appApiRoutes: ApiRoutes[] = [
   projectRoutes,
   wikiRoutes,
   searchRoutes,
+  homeRoutes,
 ]
