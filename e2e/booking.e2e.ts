@@ -152,3 +152,37 @@ test('a doctor booking by phone, from the institution page through the doctor pa
   await expect(page.locator('[data-test=project]')).toContainText(project)
   await expect(page.locator('[data-test=agree]')).toHaveAttribute('aria-checked', 'true')
 })
+
+test('the credentials page pages through the premises and wraps around', async ({ page, request }) => {
+  await openFirstInstitution(page, request)
+  await page.locator('.org__more').first().click()
+  await expect(page).toHaveURL(/#\/pagesMy\/organization\/hospitalCredentials/)
+  const photos = page.locator('[data-test=gallery] img')
+  const count = await photos.count()
+  expect(count).toBeGreaterThan(1)
+  await photos.last().click()
+
+  const popup = page.locator('.hospital-imgs')
+  await expect(popup).toBeVisible()
+  expect(Math.abs((await popup.boundingBox())!.width - 390 * 0.92)).toBeLessThan(1)
+  const active = () => page.locator('.hospital-imgs .van-swipe-item').nth(0)
+  await expect(active().locator('.hospital-imgs__tag')).toHaveText(`1  / ${count}`)
+
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await popup.boundingBox())!
+  const y = box.y + box.height / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const indicator = page.locator('.hospital-imgs .van-swipe__indicator--active')
+  const indicators = page.locator('.hospital-imgs .van-swipe__indicator')
+  for (let i = 1; i <= count; i++) {
+    await touch('touchStart', box.x + box.width - 20)
+    for (let step = 1; step <= 5; step++) await touch('touchMove', box.x + box.width - 20 - step * 40)
+    await touch('touchEnd', 0)
+    // After the last slide comes the first again.
+    await expect(indicators.nth(i % count)).toHaveClass(/van-swipe__indicator--active/)
+  }
+  await expect(indicator).toHaveCount(1)
+  await active().locator('img').click()
+  await expect(popup).toBeHidden()
+})
