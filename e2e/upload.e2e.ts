@@ -68,6 +68,14 @@ test('every fixed picture under the image base address and every tab-bar icon is
     return bad
   }, urls)
   expect(broken).toEqual([])
+
+  const font = await page.evaluate(async () => {
+    const face = new FontFace('lxicon-check', 'url(/static/iconfont/lxicon.ttf)')
+    await face.load()
+    const css = await (await fetch('/static/iconfont/lxicon.css')).text()
+    return { status: face.status, css: css.includes('.lx-icon-back::before') }
+  })
+  expect(font).toEqual({ status: 'loaded', css: true })
 })
 
 test('the user agreement and the privacy policy open in the app\'s web view', async ({ page }) => {

@@ -8,11 +8,13 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { createRequire } from 'node:module'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { iconFontCss, iconFontTtf } from './iconfont'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const SRC = join(here, 'src')
 export const OUT = join(here, 'out')
 export const TABBAR = join(here, '..', 'static', 'tabbar')
+export const ICONFONT = join(here, '..', 'static', 'iconfont')
 const STAMP = join(OUT, '.stamp')
 
 const require = createRequire(import.meta.url)
@@ -61,6 +63,7 @@ export function renderOne(svg: string, scale: number, format: 'png' | 'jpg'): Bu
 function fingerprint(list: Source[]): string {
   const h = createHash('sha256')
   h.update(readFileSync(fileURLToPath(import.meta.url)))
+  h.update(readFileSync(join(here, 'iconfont.ts')))
   for (const s of list) h.update(`${s.folder}/${s.name}\n${s.svg}\n`)
   return h.digest('hex')
 }
@@ -68,7 +71,7 @@ function fingerprint(list: Source[]): string {
 export function renderAll(force = false): { rendered: number; skipped: boolean } {
   const list = sources()
   const stamp = fingerprint(list)
-  const complete = list.every((s) => existsSync(outputPath(s)))
+  const complete = list.every((s) => existsSync(outputPath(s))) && existsSync(join(ICONFONT, 'lxicon.ttf'))
   if (!force && complete && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) return { rendered: 0, skipped: true }
   rmSync(OUT, { recursive: true, force: true })
   mkdirSync(TABBAR, { recursive: true })
@@ -77,6 +80,9 @@ export function renderAll(force = false): { rendered: number; skipped: boolean }
     mkdirSync(dirname(path), { recursive: true })
     writeFileSync(path, renderOne(s.svg, s.scale, s.format))
   }
+  mkdirSync(ICONFONT, { recursive: true })
+  writeFileSync(join(ICONFONT, 'lxicon.ttf'), iconFontTtf())
+  writeFileSync(join(ICONFONT, 'lxicon.css'), iconFontCss())
   writeFileSync(STAMP, stamp)
   return { rendered: list.length, skipped: false }
 }

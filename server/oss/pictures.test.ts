@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { FIXED_PICTURES, TABBAR_ICONS } from '../../pictures/names'
-import { OUT, SRC, TABBAR } from '../../pictures/render'
+import { ICONS } from '../../pictures/iconfont'
+import { ICONFONT, OUT, SRC, TABBAR } from '../../pictures/render'
 
 /** Width and height from a PNG's header or a JPEG's frame marker; undefined when it is neither. */
 export function imageSize(buf: Buffer): { type: 'png' | 'jpg'; width: number; height: number } | undefined {
@@ -38,5 +39,12 @@ describe('the fixed pictures', () => {
 
   it.each(TABBAR_ICONS)('tab-bar icon %s is a PNG', (name) => {
     expect(imageSize(readFileSync(join(TABBAR, name)))?.type).toBe('png')
+  })
+
+  it('the icon font is a TrueType font with a class per glyph', () => {
+    const ttf = readFileSync(join(ICONFONT, 'lxicon.ttf'))
+    expect(ttf.readUInt32BE(0)).toBe(0x00010000)
+    const css = readFileSync(join(ICONFONT, 'lxicon.css'), 'utf8')
+    for (const icon of ICONS) expect(css).toContain(`.lx-icon-${icon.name}::before { content: "\\${icon.code.toString(16)}"; }`)
   })
 })
