@@ -4,7 +4,7 @@ import { Overlay } from 'vant'
 import { storage } from '@/platform/storage'
 import { createAppStore } from '@/core/store'
 
-const hooks: { load?: (q: Record<string, string>) => void } = {}
+const hooks: { load?: (q: Record<string, string>) => void; ready?: () => void } = {}
 const nav = { push: vi.fn(async () => {}), back: vi.fn(async () => {}) }
 const get = vi.fn()
 const appFavorites = vi.fn(async () => ({}))
@@ -13,8 +13,9 @@ const prompt = vi.fn(async () => {})
 vi.mock('@/platform/navigation', () => ({
   nav,
   onPageLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
-  onPageReady: () => {},
+  onPageReady: (fn: () => void) => (hooks.ready = fn),
 }))
+vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ platform: 'android', windowWidth: 390, windowHeight: 844, statusBarHeight: 0 }) }))
 vi.mock('@/core/http', () => ({ http: { get: (...a: unknown[]) => get(...a) }, img: (p: string) => `/img/${p}` }))
 vi.mock('@/core/api', () => ({ appFavorites: (...a: unknown[]) => appFavorites(...(a as [])) }))
 vi.mock('@/core/prompt', () => ({ showNotSignedInPrompt: () => prompt() }))
@@ -175,6 +176,18 @@ describe('scrolling', () => {
     area.element.scrollTop = 50
     await area.trigger('scroll')
     expect(w.findAll('.org__tab--active').map((t) => t.text())).toEqual(['执业医生'])
+  })
+
+  it('scrolls the strip so that the tapped picture comes to the middle of the window', async () => {
+    const { w } = await open()
+    hooks.ready!()
+    const strip = w.get('[data-test=honor-strip]').element as HTMLElement
+    const scrollBy = vi.fn()
+    strip.scrollBy = scrollBy as unknown as HTMLElement['scrollBy']
+    const picture = w.findAll('[data-test=honor-strip] img')[0]
+    picture.element.getBoundingClientRect = () => ({ left: 300, width: 140 }) as DOMRect
+    await picture.trigger('click')
+    expect(scrollBy).toHaveBeenCalledWith({ left: 300 - 195 + 70, behavior: 'smooth' })
   })
 
   it('shows a tapped picture full-screen until the mask is tapped', async () => {
