@@ -6,6 +6,7 @@ import { createReadStream, existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
+import { CODE, type DataEnvelope } from '../../contract/envelope'
 import { ossError, requestId } from './errors'
 import { checkConditions, decodePolicy, encodePolicy, sign, signatureMatches, uploadPolicy } from './policy'
 import { ossSettings, type OssSettings } from './settings'
@@ -196,11 +197,11 @@ function preflight(reply: FastifyReply) {
 /** "/common/token": the upload policy, valid for 30 minutes, at most 10 MB, keys under `dir`. */
 export async function tokenRoutes(app: FastifyInstance, opts: OssOptions): Promise<void> {
   const settings = ossSettings(opts.dataDir)
-  app.get('/common/token', { config: { rateLimit: { max: 60, timeWindow: '1 minute' } } }, async (req) => {
+  app.get('/common/token', { config: { rateLimit: { max: 60, timeWindow: '1 minute' } } }, async (req): Promise<DataEnvelope<Record<string, string | number>>> => {
     const expiresAt = new Date(Date.now() + POLICY_MINUTES * 60_000)
     const policy = encodePolicy(uploadPolicy(settings.dir, MAX_UPLOAD_BYTES, expiresAt))
     return {
-      code: 1,
+      code: CODE.ok,
       msg: '操作成功',
       data: {
         dir: settings.dir,

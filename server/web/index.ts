@@ -1,6 +1,7 @@
 // Outside pages our server serves: the agreements and the live-chat entry with its messages.
 // Registered by server/app.ts.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { CODE } from '../../contract/envelope'
 import { chatHtml, chatJs } from './chatPage'
 import { conversation, MAX_MESSAGE, send, type ChatDb } from './chat'
 import { privacyPolicy, userAgreement } from './legal'
@@ -23,7 +24,7 @@ interface ChatQuery {
 export async function webPages(app: FastifyInstance, opts: WebOptions): Promise<void> {
   const db = () => opts.db ?? (app as unknown as { db: ChatDb }).db
 
-  const page = (html: string) => async (_req: unknown, reply: import('fastify').FastifyReply) =>
+  const page = (html: string) => async (_req: unknown, reply: FastifyReply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
   app.get('/web/userAgreement.html', page(userAgreement))
   app.get('/web/privacyPolicy.html', page(privacyPolicy))
@@ -42,14 +43,14 @@ export async function webPages(app: FastifyInstance, opts: WebOptions): Promise<
     },
   } as const
 
-  const refused = { code: 400, msg: '咨询链接无效，请返回后重试' }
+  const refused = { code: CODE.badInput, msg: '咨询链接无效，请返回后重试' }
 
   app.get<{ Querystring: ChatQuery }>('/web/chat/messages', {
     schema: { querystring: querySchema },
     attachValidation: true,
   }, async (req) => {
     if (req.validationError) return refused
-    return { code: 1, msg: '查询成功', data: await conversation(db(), req.query.visitor, req.query.account, req.query.after ?? 0) }
+    return { code: CODE.ok, msg: '查询成功', data: await conversation(db(), req.query.visitor, req.query.account, req.query.after ?? 0) }
   })
 
   app.post<{ Body: { visitor: string; account: string; content: string } }>('/web/chat/messages', {
@@ -69,9 +70,9 @@ export async function webPages(app: FastifyInstance, opts: WebOptions): Promise<
   }, async (req) => {
     if (req.validationError) return refused
     const content = req.body.content.trim()
-    if (!content) return { code: 400, msg: '请输入消息内容' }
-    if ([...content].length > MAX_MESSAGE) return { code: 400, msg: `消息不能超过${MAX_MESSAGE}字` }
+    if (!content) return { code: CODE.badInput, msg: '请输入消息内容' }
+    if ([...content].length > MAX_MESSAGE) return { code: CODE.badInput, msg: `消息不能超过${MAX_MESSAGE}字` }
     await send(db(), req.body.visitor, req.body.account, content)
-    return { code: 200, msg: '发送成功' }
+    return { code: CODE.accepted, msg: '发送成功' }
   })
 }
