@@ -161,6 +161,16 @@ describe('sending', () => {
     expect(nav.push).toHaveBeenCalledWith('/pagesMy/organization/appointmentSuccess')
   })
 
+  it('a second tap while the booking is under way sends nothing more', async () => {
+    const w = await open('1', '双眼皮')
+    await agree(w)
+    await submit(w)
+    await submit(w)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(proConsultSub).toHaveBeenCalledTimes(1)
+    expect(nav.push).toHaveBeenCalledTimes(1)
+  })
+
   it('a refusal shows "预约失败" and keeps the form', async () => {
     proConsultSub.mockResolvedValue({ code: 500, msg: '手机号格式不正确' })
     const w = await open('1', '双眼皮')
@@ -170,6 +180,8 @@ describe('sending', () => {
     expect(toast).toHaveBeenCalledWith({ title: '预约失败', icon: 'error' })
     expect(nav.push).not.toHaveBeenCalled()
     expect(w.get('[data-test=agree]').attributes('aria-checked')).toBe('true')
+    await submit(w)
+    expect(proConsultSub).toHaveBeenCalledTimes(2)
   })
 })
 
