@@ -191,6 +191,11 @@ describe('form upload', () => {
     expect(pre.statusCode).toBe(200)
     expect(pre.headers['access-control-allow-origin']).toBe('*')
     expect(pre.headers['access-control-allow-methods']).toContain('POST')
+    const t = await token()
+    const body = multipart(form(t, `qorin/app/user/${Date.now()}3333.png`))
+    const up = await app.inject({ method: 'POST', url: '/oss', payload: body.payload, headers: { ...body.headers, origin: 'http://localhost:5173' } })
+    expect(up.statusCode).toBe(200)
+    expect(up.headers['access-control-allow-origin']).toBe('*')
   })
 })
 

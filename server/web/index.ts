@@ -48,6 +48,8 @@ export async function webPages(app: FastifyInstance, opts: WebOptions): Promise<
   app.get<{ Querystring: ChatQuery }>('/web/chat/messages', {
     schema: { querystring: querySchema },
     attachValidation: true,
+    // The page polls every five seconds; this leaves room for a few open pages per address.
+    config: { rateLimit: { max: 120, timeWindow: '1 minute' } },
   }, async (req) => {
     if (req.validationError) return refused
     return { code: CODE.ok, msg: '查询成功', data: await conversation(db(), req.query.visitor, req.query.account, req.query.after ?? 0) }
