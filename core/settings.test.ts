@@ -24,4 +24,11 @@ describe('build settings of the sign-in and agreement pages', () => {
     const s = readSettings({ VITE_USER_AGREEMENT_URL: 'https://legal.example/ua', VITE_PRIVACY_POLICY_URL: 'https://legal.example/pp' })
     expect(s).toMatchObject({ userAgreementUrl: 'https://legal.example/ua', privacyPolicyUrl: 'https://legal.example/pp' })
   })
+
+  it('points the live chat at our server, the iOS address by its own path', () => {
+    const s = readSettings({}, 'https://app.example')
+    expect(s.chatUrl).toBe('https://app.example/LR/Chatpre.aspx?id=LXG10001&lng=cn')
+    expect(s.chatUrlIos).toBe('https://app.example/lr/chatpre.aspx?id=LXG10001&lng=cn')
+    expect(readSettings({ VITE_CHAT_URL: 'https://chat.example/LR/Chatpre.aspx?id=9&lng=cn' }).chatUrl).toBe('https://chat.example/LR/Chatpre.aspx?id=9&lng=cn')
+  })
 })
