@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { staticFolder } from './scripts/vite-static.ts'
+import { inlineVantIconFont, staticFolder } from './scripts/vite-static.ts'
 
 // The app is served by our own server at "/"; during development Vite proxies the
 // server's routes so the app keeps talking to the same origin it will in production.
@@ -9,7 +9,7 @@ const serverTarget = process.env.DEV_SERVER_TARGET ?? 'http://127.0.0.1:8080'
 const proxied = ['/system', '/oss', '/web', '/dev', '/LR', '/lr']
 
 export default defineConfig({
-  plugins: [vue(), staticFolder()],
+  plugins: [vue(), staticFolder(), inlineVantIconFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,

@@ -26,3 +26,19 @@ export function staticFolder(folder = 'static'): Plugin {
     },
   }
 }
+
+/**
+ * Vant's icon stylesheet names a second copy of its font on an outside CDN after the inline
+ * one. The app loads nothing from outside (and our CSP would refuse it), so the outside
+ * address is dropped and only the inline font remains.
+ */
+export function inlineVantIconFont(): Plugin {
+  return {
+    name: 'app-inline-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
+      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+    },
+  }
+}
