@@ -137,6 +137,9 @@ test.describe('izUploaderImg in Chromium', () => {
     const shown = page.locator('#uploaded')
     await expect(shown).toHaveAttribute('data-address', /\/oss\/qorin\/app\/user\/\d{17}\.png$/)
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(376)
+    // the widget keeps showing the chosen picture, and takes no second one
+    await expect(page.locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(page.locator('.van-uploader__upload')).toBeHidden()
     const stored = await page.request.get((await shown.getAttribute('data-address'))!)
     expect(stored.headers()['content-type']).toBe('image/png')
     expect(Buffer.from(await stored.body()).equals(picture)).toBe(true)

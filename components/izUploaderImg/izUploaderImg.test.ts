@@ -26,6 +26,13 @@ beforeEach(() => {
 })
 
 describe('izUploaderImg', () => {
+  it('shows the host\'s pictures as uploaded and reports them after a removal', async () => {
+    const wrapper = mount(izUploaderImg, { props: { images: ['https://b.test/oss/qorin/app/user/1.png'], upload_count: 2 } })
+    expect(wrapper.find('.van-uploader__preview img').attributes('src')).toBe('https://b.test/oss/qorin/app/user/1.png')
+    await wrapper.find('.van-uploader__preview-delete').trigger('click')
+    expect(wrapper.emitted('change')!.at(-1)![0]).toEqual({ details: [] })
+  })
+
   it('uploads a chosen picture from its local path and reports it with url = "/" + key', async () => {
     const wrapper = mount(izUploaderImg, { props: { images: [], upload_count: 1 } })
     await choose(wrapper, new File([new Uint8Array([1, 2, 3])], 'me.PNG', { type: 'image/png' }))
@@ -41,6 +48,9 @@ describe('izUploaderImg', () => {
     expect(payload.details.map((d) => d.url)).toEqual(['/qorin/app/user/17000000000001234.png'])
     // the widget holds at most upload_count pictures: the choose cell is gone
     expect(wrapper.find('.van-uploader__upload').attributes('style')).toContain('display: none')
+    // a host that renders its empty list anew keeps the picture on the screen
+    await wrapper.setProps({ images: [] })
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
   })
 
   it('reports nothing for a failed upload and marks the picture as failed', async () => {
