@@ -15,6 +15,8 @@ import encyclopediaList from './encyclopediaList/encyclopediaList.vue'
 import SafeHtml from './SafeHtml/SafeHtml.vue'
 import loadMore from './loadMore/loadMore.vue'
 import emptyState from './emptyState/emptyState.vue'
+import clinicList from './clinicList/clinicList.vue'
+import doctorList from './doctorList/doctorList.vue'
 
 export const sharedComponents = {
   Status,
@@ -36,6 +38,8 @@ export const sharedComponents = {
   SafeHtml,
   loadMore,
   emptyState,
+  clinicList,
+  doctorList,
 } satisfies Record<string, Component>
 
 const components: Plugin = {
@@ -68,5 +72,7 @@ declare module 'vue' {
     SafeHtml: Shared['SafeHtml']
     loadMore: Shared['loadMore']
     emptyState: Shared['emptyState']
+    clinicList: Shared['clinicList']
+    doctorList: Shared['doctorList']
   }
 }
