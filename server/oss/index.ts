@@ -59,7 +59,7 @@ function reserved(key: string, dir: string): boolean {
   return READ_ONLY.some((p) => rest.startsWith(p)) && !UPLOAD_FOLDERS.some((p) => rest.startsWith(p))
 }
 
-function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, object: StoredObject, fixed: boolean) {
+function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, object: StoredObject, uploaded: boolean) {
   const { type, inline } = contentTypeOf(key)
   reply
     .header('content-type', type)
@@ -71,8 +71,8 @@ function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, objec
     // Objects are data, never pages: scripts in an SVG or anything else cannot run.
     .header('content-security-policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox")
     .header('cross-origin-resource-policy', 'cross-origin')
-    // Upload keys are unique, so their objects never change; fixed pictures may change with a release.
-    .header('cache-control', fixed ? 'public, max-age=3600' : 'public, max-age=2592000, immutable')
+    // Upload keys are unique, so their objects never change; fixed and demo pictures may change with a release.
+    .header('cache-control', uploaded ? 'public, max-age=2592000, immutable' : 'public, max-age=3600')
   if (!inline) reply.header('content-disposition', 'attachment')
   if (req.headers['if-none-match'] === object.etag) return reply.code(304).send()
   return reply.send(createReadStream(object.path))
@@ -175,11 +175,11 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
     if (!validKey(key)) return ossError(reply, 400, 'InvalidObjectName', 'The specified object is not valid.')
     if (key.startsWith(APP_PREFIX)) {
       const fixed = statObject(objectPath(pictures, key.slice(APP_PREFIX.length)))
-      if (fixed) return sendObject(req, reply, key, fixed, true)
+      if (fixed) return sendObject(req, reply, key, fixed, false)
     }
     const object = statObject(objectPath(root, key))
     if (!object) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
-    return sendObject(req, reply, key, object, false)
+    return sendObject(req, reply, key, object, UPLOAD_FOLDERS.some((p) => key.startsWith(settings.dir + p)))
   }
   app.get('/oss/*', read)
 }
