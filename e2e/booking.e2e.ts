@@ -55,57 +55,72 @@ function tomorrow(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-// The walk-through starts on the institutions tab; until its cards are there, the first
-// institution of the list operation is opened by its address, as a card tap would.
-async function openFirstInstitution(page: Page, request: APIRequestContext): Promise<string> {
-  const list = (await (await request.get('/system/AppApi/queryHosData?pageNum=1&pageSize=10')).json()) as { rows: { id: number }[] }
-  await page.goto(`/#/pages/organization/organizationDetail?id=${list.rows[0].id}`)
-  const name = page.locator('[data-test=hos-name]')
+/** The layer of one open page: ids and classes repeat across pages kept in the stack. */
+const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
+const DETAIL = 'pages/organization/organizationDetail'
+const DOCTOR = 'pages/organization/doctorDetails'
+const BOOKING = 'pages/organization/scheduleConsultation'
+const STAR = /\/icons\/checkedStar\.png$/
+
+/** The walk-through's first steps: the institutions tab, then a tap on its first card. */
+async function openFirstInstitution(page: Page): Promise<string> {
+  await page.goto('/#/pages/organization/index')
+  await onPage(page, 'pages/organization/index').locator('[data-test=clinic]').first().click()
+  await expect(page).toHaveURL(/#\/pages\/organization\/organizationDetail\?id=\d+/)
+  const name = onPage(page, DETAIL).locator('[data-test=hos-name]')
   await expect(name).not.toBeEmpty()
   return (await name.textContent())!.trim()
 }
 
+/** The star marks the item on the server: after a reload the page shows the mark from its answer. */
+async function markFavorite(page: Page, route: string): Promise<void> {
+  await onPage(page, route).locator('[data-test=star]').click()
+  await expect(onPage(page, route).locator('[data-test=star]')).toHaveAttribute('src', STAR)
+  await expect(async () => {
+    await page.reload()
+    await expect(onPage(page, route).locator('[data-test=star]')).toHaveAttribute('src', STAR, { timeout: 1000 })
+  }).toPass({ timeout: 10_000 })
+}
+
 async function pickProject(page: Page): Promise<string> {
-  await page.locator('[data-test=project]').click()
+  const form = onPage(page, BOOKING)
+  await form.locator('[data-test=project]').click()
   const chip = page.locator('.picker-sheet__chip:visible').first()
   const name = (await chip.textContent())!.trim()
   await chip.click()
-  await expect(page.locator('[data-test=project]')).toContainText(name)
+  await expect(form.locator('[data-test=project]')).toContainText(name)
   return name
 }
 
 async function submitAndSeeSuccess(page: Page): Promise<void> {
-  await page.locator('[data-test=agree]').click()
-  await page.getByRole('button', { name: '提交完成预约' }).click()
+  const form = onPage(page, BOOKING)
+  await form.locator('[data-test=agree]').click()
+  await form.getByRole('button', { name: '提交完成预约' }).click()
   await expect(page).toHaveURL(/#\/pagesMy\/organization\/appointmentSuccess/)
   await expect(page.getByText('温馨提醒：稍后该机构会与您联系').first()).toBeVisible()
 }
 
-test('an institution booking in person, from the institution page to the success page', async ({ page, request }) => {
+test('an institution booking in person, from the institutions tab to the success page', async ({ page, request }) => {
   const me = await signIn(page, request)
-  const hosName = await openFirstInstitution(page, request)
-  const address = (await page.locator('.org__address').textContent())!.trim()
-  await expect(page.getByText('营业执照', { exact: true })).toBeVisible()
+  const hosName = await openFirstInstitution(page)
+  const detail = onPage(page, DETAIL)
+  const address = (await detail.locator('.org__address').textContent())!.trim()
+  await expect(detail.getByText('营业执照', { exact: true })).toBeVisible()
+  await markFavorite(page, DETAIL)
 
-  await page.locator('[data-test=star]').click()
-  await expect(page.locator('[data-test=star]')).toHaveAttribute('src', /\/icons\/checkedStar\.png$/)
-  await expect(async () => {
-    await page.reload()
-    await expect(page.locator('[data-test=star]')).toHaveAttribute('src', /\/icons\/checkedStar\.png$/, { timeout: 1000 })
-  }).toPass({ timeout: 10_000 })
-
-  await page.getByRole('button', { name: '预约医院咨询' }).click()
+  await onPage(page, DETAIL).getByRole('button', { name: '预约医院咨询' }).click()
   await expect(page).toHaveURL(/#\/pages\/organization\/scheduleConsultation\?type=1/)
-  await expect(page.locator('[data-test=target]')).toContainText(hosName)
+  const form = onPage(page, BOOKING)
+  await expect(form.locator('[data-test=target]')).toContainText(hosName)
 
   const project = await pickProject(page)
-  await page.getByText('到院面诊', { exact: true }).click()
-  await page.locator('[data-test=arrival]').click()
-  await page.locator('.times__day').nth(1).click()
-  await page.locator('.times__slot').first().click()
+  await form.getByText('到院面诊', { exact: true }).click()
+  await form.locator('[data-test=arrival]').click()
+  await page.locator('.times__day:visible').nth(1).click()
+  await page.locator('.times__slot:visible').first().click()
   await page.getByRole('button', { name: '确认预约' }).click()
   const arrival = `${tomorrow()} 09:00:00`
-  await expect(page.locator('[data-test=arrival]')).toContainText(arrival)
+  await expect(form.locator('[data-test=arrival]')).toContainText(arrival)
 
   await submitAndSeeSuccess(page)
   expect(bookingsOf(me.phone)).toEqual([
@@ -114,33 +129,27 @@ test('an institution booking in person, from the institution page to the success
 
   await page.goBack()
   await expect(page).toHaveURL(/scheduleConsultation\?type=1/)
-  await expect(page.locator('[data-test=project]')).toContainText(project)
-  await expect(page.locator('[data-test=arrival]')).toContainText(arrival)
-  await expect(page.locator('[data-test=agree]')).toHaveAttribute('aria-checked', 'true')
+  await expect(form.locator('[data-test=project]')).toContainText(project)
+  await expect(form.locator('[data-test=arrival]')).toContainText(arrival)
+  await expect(form.locator('[data-test=agree]')).toHaveAttribute('aria-checked', 'true')
 })
 
-test('a doctor booking by phone, from the institution page through the doctor page', async ({ page, request }) => {
+test('a doctor booking by phone, from the institutions tab through the doctor page', async ({ page, request }) => {
   const me = await signIn(page, request)
-  await openFirstInstitution(page, request)
+  await openFirstInstitution(page)
 
-  await page.locator('[data-test=doctor]').first().click()
+  await onPage(page, DETAIL).locator('[data-test=doctor]').first().click()
   await expect(page).toHaveURL(/#\/pages\/organization\/doctorDetails\?id=\d+/)
-  const doctor = page.locator('[data-route="pages/organization/doctorDetails"]')
+  const doctor = onPage(page, DOCTOR)
   const name = (await doctor.locator('[data-test=name]').textContent())!.trim()
   expect(name).not.toBe('')
   const firstHos = (await doctor.locator('[data-test=hos] .doc__hos-address').first().textContent())!.trim()
+  await markFavorite(page, DOCTOR)
 
-  // The star marks the doctor on the server; a reload shows the mark from the answer.
-  await doctor.locator('[data-test=star]').click()
-  await expect(doctor.locator('[data-test=star]')).toHaveAttribute('src', /\/icons\/checkedStar\.png$/)
-  await expect(async () => {
-    await page.reload()
-    await expect(page.locator('[data-route="pages/organization/doctorDetails"] [data-test=star]')).toHaveAttribute('src', /\/icons\/checkedStar\.png$/, { timeout: 1000 })
-  }).toPass({ timeout: 10_000 })
-
-  await page.locator('[data-route="pages/organization/doctorDetails"] [data-test=book]').click()
+  await onPage(page, DOCTOR).locator('[data-test=book]').click()
   await expect(page).toHaveURL(/#\/pages\/organization\/scheduleConsultation\?type=2/)
-  await expect(page.locator('[data-test=target]')).toContainText(name)
+  const form = onPage(page, BOOKING)
+  await expect(form.locator('[data-test=target]')).toContainText(name)
 
   const project = await pickProject(page)
   await submitAndSeeSuccess(page)
@@ -149,13 +158,13 @@ test('a doctor booking by phone, from the institution page through the doctor pa
   ])
 
   await page.goBack()
-  await expect(page.locator('[data-test=project]')).toContainText(project)
-  await expect(page.locator('[data-test=agree]')).toHaveAttribute('aria-checked', 'true')
+  await expect(form.locator('[data-test=project]')).toContainText(project)
+  await expect(form.locator('[data-test=agree]')).toHaveAttribute('aria-checked', 'true')
 })
 
-test('the credentials page pages through the premises and wraps around', async ({ page, request }) => {
-  await openFirstInstitution(page, request)
-  await page.locator('.org__more').first().click()
+test('the credentials page pages through the premises and wraps around', async ({ page }) => {
+  await openFirstInstitution(page)
+  await onPage(page, DETAIL).locator('.org__more').first().click()
   await expect(page).toHaveURL(/#\/pagesMy\/organization\/hospitalCredentials/)
   const photos = page.locator('[data-test=gallery] img')
   const count = await photos.count()
