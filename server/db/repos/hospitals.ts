@@ -65,7 +65,24 @@ export interface DoctorFilter {
 function doctorWhere(f: DoctorFilter) {
   return (eb: ExpressionBuilder<Database, 'doctor'>) => {
     const all: Expression<SqlBool>[] = []
-    if (f.name) all.push(eb.or([contains(eb.ref('doctor.name'), f.name), contains(eb.ref('doctor.greats'), f.name)]))
+    if (f.name) {
+      const name = f.name
+      all.push(
+        eb.or([
+          contains(eb.ref('doctor.name'), name),
+          contains(eb.ref('doctor.greats'), name),
+          // The search box asks for institutions or doctors: an institution's name finds its doctors too.
+          eb.exists(
+            eb
+              .selectFrom('doctor_hospital')
+              .innerJoin('hospital', 'hospital.id', 'doctor_hospital.hospital_id')
+              .select('doctor_hospital.doctor_id')
+              .whereRef('doctor_hospital.doctor_id', '=', 'doctor.id')
+              .where((sub) => contains(sub.ref('hospital.hos_name'), name)),
+          ),
+        ]),
+      )
+    }
     if (f.cityId !== null) {
       const cityId = f.cityId
       all.push(
