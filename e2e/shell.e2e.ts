@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { closeHomePopup } from './support/homePopup'
 
 const tabs = [
   ['首页', 'pages/index/index'],
@@ -14,6 +15,7 @@ const hashOf = (page: Page) => new URL(page.url()).hash
 test('the five tabs switch and the address bar follows', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('#splash')).toHaveCount(0)
+  await closeHomePopup(page)
   const bar = page.locator('.tab-bar')
   await expect(bar.locator('.tab-item')).toHaveText(tabs.map(([text]) => text))
   for (const [text, route] of [...tabs.slice(1), tabs[0]]) {
@@ -28,6 +30,7 @@ test('the five tabs switch and the address bar follows', async ({ page }) => {
 
 test('a page opened on top is popped by the browser back button and kept by a reload', async ({ page }) => {
   await page.goto('/')
+  await closeHomePopup(page)
   await page.locator('.tab-bar').getByText('我的', { exact: true }).click()
   await expect.poll(() => hashOf(page)).toBe('#/pages/my/index')
   // A page whose screen is not built yet: the system bar with its title, the placeholder, no tab bar.
@@ -65,6 +68,7 @@ test('on iOS without consent the consent page opens; back shows the home tab', a
 test('on a wide window the app is a centred phone-wide column that holds the tab bar', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.goto('/?platform=android')
+  await closeHomePopup(page)
   const column = await page.locator('.lx-pages').boundingBox()
   const bar = await page.locator('.tab-bar').boundingBox()
   expect(column).toMatchObject({ x: (1280 - 430) / 2, width: 430 })
@@ -86,5 +90,6 @@ test("the system bar's back arrow pops the page; on a lone page it shows the hom
   await page.reload()
   await topLayer(page).locator('.lx-navbar').getByRole('button', { name: '返回' }).click()
   await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  await closeHomePopup(page)
   await expect(page.locator('.tab-bar [aria-current="page"]')).toHaveText('首页')
 })
