@@ -81,6 +81,7 @@ for (const { platform, ua, tabs, filters } of [
       await scrollTo(page, tabs - 1)
       await expect(header.getByText('医美速查')).toBeVisible()
       await expect(switcher).not.toHaveClass(/pinned/)
+      const before = await switcher.boundingBox()
       await scrollTo(page, tabs)
       await expect(switcher).toHaveClass(/orga__tabs--pinned/)
       await expect(filterRow).not.toHaveClass(/pinned/)
@@ -92,6 +93,8 @@ for (const { platform, ua, tabs, filters } of [
       // iOS leaves a blank strip between the header and the pinned list switch.
       expect(tabsBox!.y).toBe(headBox!.y + headBox!.height)
       expect(filtersBox!.y).toBe(tabsBox!.y + tabsBox!.height)
+      // Without a history block the head is exactly as tall as the offset: the switch pins where it was.
+      expect(before!.y).toBe(tabsBox!.y + 1)
       await expect(switcher).toHaveCSS('border-top-width', platform === 'ios' ? '8px' : '0px')
     })
   })
