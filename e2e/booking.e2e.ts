@@ -106,6 +106,17 @@ test('an institution booking in person, from the institutions tab to the success
   const detail = onPage(page, DETAIL)
   const address = (await detail.locator('.org__address').textContent())!.trim()
   await expect(detail.getByText('营业执照', { exact: true })).toBeVisible()
+
+  // The page scrolls in its layer, whose scroll reports drive the pinned header.
+  const layer = detail.locator('.lx-scroll')
+  await layer.evaluate((el) => el.scrollTo(0, 400))
+  await expect(detail.locator('[data-test=pinned]')).toContainText(hosName)
+  await detail.locator('[data-test=pinned] .org__tab').nth(2).click()
+  await expect(detail.locator('[data-test=doctor]').first()).toBeInViewport()
+  await expect(detail.locator('[data-test=pinned] .org__tab--active')).toHaveText('执业医生')
+  await layer.evaluate((el) => el.scrollTo(0, 0))
+  await expect(detail.locator('[data-test=pinned]')).toHaveCount(0)
+
   await markFavorite(page, DETAIL)
 
   await onPage(page, DETAIL).getByRole('button', { name: '预约医院咨询' }).click()

@@ -2,14 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 
-const hooks: { load?: (q: Record<string, string>) => void } = {}
+const hooks: { load?: (q: Record<string, string>) => void; scroll?: (s: { scrollTop: number }) => void } = {}
 const nav = { push: vi.fn(async () => {}), back: vi.fn(async () => {}) }
 const get = vi.fn()
 const appFavorites = vi.fn(async () => ({}))
 const prompt = vi.fn(async () => {})
 const toast = vi.fn()
 
-vi.mock('@/platform/navigation', () => ({ nav, onPageLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn) }))
+vi.mock('@/platform/navigation', () => ({
+  nav,
+  onPageLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
+  onPageScroll: (fn: (s: { scrollTop: number }) => void) => (hooks.scroll = fn),
+}))
 vi.mock('@/platform/ui', () => ({ ui: { toast: (o: unknown) => toast(o) } }))
 vi.mock('@/core/http', () => ({ http: { get: (...a: unknown[]) => get(...a) }, img: (p: string) => `/img/${p}` }))
 vi.mock('@/core/api', () => ({ appFavorites: (...a: unknown[]) => appFavorites(...(a as [])) }))
@@ -126,9 +130,8 @@ describe('header and favorite', () => {
     [60, '/img/imgs/fixedBack.jpg', '/img/icons/unCollect.png'],
   ])('at offset %i the back picture is %s', async (offset, back, emptyStar) => {
     const w = await open()
-    const area = w.get('[data-test=scroll]')
-    area.element.scrollTop = offset
-    await area.trigger('scroll')
+    hooks.scroll!({ scrollTop: offset })
+    await flushPromises()
     expect(w.get('[data-test=back]').attributes('src')).toBe(back)
     expect(star(w)).toBe(emptyStar)
   })

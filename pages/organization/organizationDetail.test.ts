@@ -4,8 +4,8 @@ import { Overlay } from 'vant'
 import { storage } from '@/platform/storage'
 import { createAppStore } from '@/core/store'
 
-const hooks: { load?: (q: Record<string, string>) => void; ready?: () => void } = {}
-const nav = { push: vi.fn(async () => {}), back: vi.fn(async () => {}) }
+const hooks: { load?: (q: Record<string, string>) => void; ready?: () => void; scroll?: (s: { scrollTop: number }) => void } = {}
+const nav = { push: vi.fn(async () => {}), back: vi.fn(async () => {}), pageScrollTo: vi.fn() }
 const get = vi.fn()
 const appFavorites = vi.fn(async () => ({}))
 const prompt = vi.fn(async () => {})
@@ -14,6 +14,7 @@ vi.mock('@/platform/navigation', () => ({
   nav,
   onPageLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
   onPageReady: (fn: () => void) => (hooks.ready = fn),
+  onPageScroll: (fn: (s: { scrollTop: number }) => void) => (hooks.scroll = fn),
 }))
 vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ platform: 'android', windowWidth: 390, windowHeight: 844, statusBarHeight: 0 }) }))
 vi.mock('@/core/http', () => ({ http: { get: (...a: unknown[]) => get(...a) }, img: (p: string) => `/img/${p}` }))
@@ -162,19 +163,24 @@ describe('scrolling', () => {
     [400, true],
   ])('at offset %i the pinned header shows: %s', async (offset, pinned) => {
     const { w } = await open()
-    const area = w.get('[data-test=scroll]')
-    area.element.scrollTop = offset
-    await area.trigger('scroll')
+    hooks.scroll!({ scrollTop: offset })
+    await flushPromises()
     expect(w.find('[data-test=pinned]').exists()).toBe(pinned)
     if (pinned) expect(w.get('[data-test=pinned]').text()).toContain(hospital.hosName)
   })
 
-  it('keeps the tapped section tab highlighted', async () => {
+  it('scrolls the page layer to the tapped section and keeps its tab highlighted', async () => {
     const { w } = await open()
+    const root = w.get('.org').element
+    const doctors = w.get('[data-section=professional-doctors]').element
+    // The root is 1500 px above the screen's top and the section 300 px below it: 1800 px into the page.
+    root.getBoundingClientRect = () => ({ top: -1500 }) as DOMRect
+    doctors.getBoundingClientRect = () => ({ top: 300 }) as DOMRect
     await w.findAll('.org__tab')[2].trigger('click')
-    const area = w.get('[data-test=scroll]')
-    area.element.scrollTop = 50
-    await area.trigger('scroll')
+    // Past the threshold the pinned header (status bar 0, bar and tabs 88) covers the section's start.
+    expect(nav.pageScrollTo).toHaveBeenCalledWith(1800 - 88, 300)
+    hooks.scroll!({ scrollTop: 50 })
+    await flushPromises()
     expect(w.findAll('.org__tab--active').map((t) => t.text())).toEqual(['执业医生'])
   })
 
