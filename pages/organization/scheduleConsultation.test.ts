@@ -74,6 +74,16 @@ describe('the booking target', () => {
     expect(picker.props('projectData')).toEqual(tree[0].children)
   })
 
+  it('without a stored target shows an empty picture frame, no broken picture, and books with empty address and remark', async () => {
+    storage.remove('myConsultationInfo')
+    const w = await open('1', '双眼皮')
+    expect(w.find('[data-test=target] img').exists()).toBe(false)
+    expect(w.find('[data-test=target] .book__photo').exists()).toBe(true)
+    await agree(w)
+    await submit(w)
+    expect(proConsultSub).toHaveBeenCalledWith(expect.objectContaining({ address: '', remark: '' }))
+  })
+
   it('type 2 shows the doctor with post and years', async () => {
     const w = await open('2')
     expect(w.get('[data-test=target]').text()).toMatch(/李明\s*整形外科主诊医生\s*从业8年\s*杭州悦颜医疗美容门诊部/)
