@@ -108,6 +108,15 @@ describe('codeLogin', () => {
     expect(late.json()).toEqual({ code: 400, msg: '验证码已失效，请重新获取' })
   })
 
+  it('counts tries sent at the same time, so a burst of guesses cannot pass the five', async () => {
+    await sendCode()
+    const code = await outboxCode()
+    const answers = await Promise.all([...Array.from({ length: 9 }, (_, i) => login(wrong(String(Number(code) + i)))), login(code)])
+    // Which of them get the five tries depends on the order the database serves them in.
+    const tried = answers.map((a) => a.json().msg as string).filter((m) => m.startsWith('验证码错误') || m === '登录成功')
+    expect(tried).toHaveLength(5)
+  })
+
   it('refuses a code after ten minutes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await sendCode()

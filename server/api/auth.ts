@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox'
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { CODE } from '../../contract/envelope'
 import type { SignedInUser } from '../../contract/records'
-import { countCodesFromIp, countWrongTry, createUser, findUserByPhone, insertToken, issueCode, latestCode, pruneCodes, pruneTokens, useCode, voidCode } from '../db/repos/users'
+import { countCodesFromIp, createUser, findUserByPhone, insertToken, issueCode, latestCode, pruneCodes, pruneTokens, takeTry, useCode, voidCode } from '../db/repos/users'
 import { hashToken } from '../plugins/auth'
 import { smsText } from '../sms'
 import { fullUrl, originOf, Refusal, type ApiApp } from './common'
@@ -73,8 +73,9 @@ export async function authRoutes(app: ApiApp): Promise<void> {
       await voidCode(db, issued.id, nowIso)
       throw new Refusal('验证码已过期，请重新获取')
     }
+    const tries = await takeTry(db, issued.id, MAX_TRIES)
+    if (tries === null) throw new Refusal('验证码已失效，请重新获取')
     if (!sameCode(code, issued.code)) {
-      const tries = await countWrongTry(db, issued.id)
       if (tries >= MAX_TRIES) {
         await voidCode(db, issued.id, nowIso)
         throw new Refusal('验证码错误次数过多，请重新获取')

@@ -63,11 +63,21 @@ export async function voidCode(db: Db, id: number, now: string): Promise<void> {
   await db.updateTable('sms_code').set({ used_at: now }).where('id', '=', id).where('used_at', 'is', null).execute()
 }
 
-/** Counts a wrong try and answers the tries made so far. */
-export async function countWrongTry(db: Db, id: number): Promise<number> {
-  await db.updateTable('sms_code').set((eb) => ({ attempts: eb('attempts', '+', 1) })).where('id', '=', id).execute()
-  const row = await db.selectFrom('sms_code').select('attempts').where('id', '=', id).executeTakeFirstOrThrow()
-  return row.attempts
+/**
+ * Takes one of the code's tries before the code is compared, in one statement, so that guesses
+ * sent at the same time cannot all pass the check of the tries left. Answers the tries taken
+ * so far, or null when the code is used, void or out of tries.
+ */
+export async function takeTry(db: Db, id: number, maxTries: number): Promise<number | null> {
+  const row = await db
+    .updateTable('sms_code')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .where('attempts', '<', maxTries)
+    .returning('attempts')
+    .executeTakeFirst()
+  return row?.attempts ?? null
 }
 
 /** Marks the code used; false when another request used or voided it first. */
