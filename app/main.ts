@@ -14,8 +14,11 @@ import { launch } from './launch'
 import './styles.css'
 
 configureRuntime(appConfig)
-onAppVisibilityChange((shown) => console.log(shown ? 'App Show' : 'App Hide'))
 const navigator = installAppNavigation()
+onAppVisibilityChange((shown) => {
+  console.log(shown ? 'App Show' : 'App Hide')
+  void navigator.appVisibility(shown)
+})
 const app = createApp(App, { navigator })
 app.use(store)
 installHttp(app)

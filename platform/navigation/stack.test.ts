@@ -149,6 +149,17 @@ describe('navigation stack', () => {
     expect(n.nav.stack()).toEqual(['pages/index/index'])
   })
 
+  it('hides the top page when the app goes to the background and shows it again on return', async () => {
+    await open()
+    await n.nav.push('/pages/projectAppointment/index')
+    log.length = 0
+    await n.appVisibility(false)
+    await n.appVisibility(false)
+    await n.appVisibility(true)
+    await n.appVisibility(true)
+    expect(log).toEqual(['projectAppointment/index#2 hide', 'projectAppointment/index#2 show'])
+  })
+
   it('refuses a url that is not a route and changes nothing', async () => {
     await open()
     await n.nav.push('/pages/nowhere/index')

@@ -58,6 +58,8 @@ export interface NavigatorInstance {
   tabBarShown(): boolean
   /** Pops one page, or switches to the entry page when the page is the only one (nothing left to pop). */
   backOrEntry(): Promise<void>
+  /** The app went to the background (false) or came back (true): the top page hears hide or show. */
+  appVisibility(shown: boolean): Promise<void>
 }
 
 const REACH_BOTTOM_PX = 50
@@ -369,6 +371,19 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
     })
   }
 
+  // As on a phone, the top page hears hide when the app goes to the background and show when
+  // it comes back, once per change even where the browser reports a state twice.
+  let away = false
+  function appVisibility(shown: boolean): Promise<void> {
+    return run(async () => {
+      const p = top()
+      if (!p || away === !shown) return
+      away = !shown
+      if (shown) firePageHook(p, 'show')
+      else hide(p)
+    })
+  }
+
   function backOrEntry(): Promise<void> {
     if (stack.length > 1) return nav.back()
     return nav.switchTab(`/${options.entry ?? 'pages/index/index'}`)
@@ -449,5 +464,6 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
     top: () => topPage.value,
     tabBarShown: () => !!topPage.value?.tab && !tabBarHidden.value,
     backOrEntry,
+    appVisibility,
   }
 }
