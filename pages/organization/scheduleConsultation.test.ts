@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import { createAppStore } from '@/core/store'
 import times from '@/components/times/times.vue'
-import ProjectSelectionPopup from '@/components/ProjectSelectionPopup/ProjectSelectionPopup.vue'
+import ProjectSelectionPopup from '@/components/ProjectSelectionPopup/ProjectSelectionPopup'
 
 const hooks: { load?: (q: Record<string, string>) => void } = {}
 const nav = { push: vi.fn(async () => {}) }
