@@ -173,9 +173,11 @@ describe('development outbox', () => {
     expect((await get(t.app, '/dev/sms/latest', { phone: PHONE })).json().code).toBe(404)
   })
 
-  it('is not served in production', async () => {
+  it('is not served in production, where a code without a gateway is answered as not sent', async () => {
     await t.close()
     t = await buildTestServer({ NODE_ENV: 'production' })
+    expect((await sendCode()).json()).toEqual({ code: 500, msg: '验证码发送失败，请稍后再试' })
+    expect(await t.db.selectFrom('sms_code').selectAll().execute()).toEqual([])
     expect((await get(t.app, '/dev/sms/latest', { phone: PHONE })).json().code).toBe(404)
   })
 })

@@ -37,18 +37,16 @@ export interface OutboxOptions {
 }
 
 /**
- * The default provider. With the outbox on (development, tests) the code is logged and kept;
- * with it off (production) only the masked number is logged, so no code lands in a log file.
+ * The default provider. With the outbox on (development, tests) the code is logged and kept.
+ * With it off (production) no code may land in a log file, so without a gateway the code
+ * reaches nobody: the send fails, and the number is told so instead of waiting for nothing.
  */
 export function createLogProvider(opts: OutboxOptions): SmsSender {
   const kept = new Map<string, SmsMessage>()
   const file = join(opts.dataDir, 'sms-outbox.log')
   return {
     async send(message) {
-      if (!opts.outbox) {
-        opts.log.warn({ phone: maskPhone(message.phone) }, '未配置短信网关，验证码未实际发出')
-        return
-      }
+      if (!opts.outbox) throw new Error(`未配置短信网关，发给 ${maskPhone(message.phone)} 的验证码未发出`)
       kept.delete(message.phone)
       kept.set(message.phone, message)
       if (kept.size > 1000) kept.delete(kept.keys().next().value as string)
