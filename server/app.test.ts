@@ -39,6 +39,12 @@ describe('buildApp', () => {
     expect(res.json()).toEqual({ code: 500, msg: '服务器开小差了，请稍后再试' })
   })
 
+  it('lifts the per-minute limits under NODE_ENV=test, where every browser journey comes from 127.0.0.1', async () => {
+    t = await buildTestServer()
+    const codes = await Promise.all(Array.from({ length: 61 }, () => t!.app.inject('/system/common/token').then((r) => r.json().code)))
+    expect(new Set(codes)).toEqual(new Set([1]))
+  })
+
   it('tells to build the app when dist/ is missing', async () => {
     t = await buildTestServer()
     const res = await t.app.inject('/')

@@ -32,7 +32,7 @@ export async function authRoutes(app: ApiApp): Promise<void> {
 
   app.post('/sendCode', {
     schema: { body: PhoneBody },
-    config: { rateLimit: { max: settings.nodeEnv === 'test' ? 10_000 : 10, timeWindow: '1 minute' } },
+    config: { rateLimit: { max: 10, timeWindow: '1 minute' } },
   }, async (req) => {
     const { phone } = req.body
     const now = Date.now()
@@ -63,7 +63,7 @@ export async function authRoutes(app: ApiApp): Promise<void> {
 
   app.post('/codeLogin', {
     schema: { body: LoginBody },
-    config: { rateLimit: { max: settings.nodeEnv === 'test' ? 10_000 : 30, timeWindow: '1 minute' } },
+    config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
   }, async (req) => {
     const { phone, code } = req.body
     const nowIso = iso(Date.now())

@@ -33,6 +33,8 @@ export async function installSecurity(app: FastifyInstance, settings: Settings):
 
   await app.register(rateLimit, {
     global: false,
+    // Browser journeys sign in, fetch policies, upload and poll many times from 127.0.0.1 in one run.
+    ...(settings.nodeEnv === 'test' && { allowList: () => true }),
     errorResponseBuilder: (_req, context) => Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
   })
 }
