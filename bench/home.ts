@@ -1,0 +1,116 @@
+// The home tab's budget: its first-load JS (the shell plus the home page's own chunks) at most
+// 150 KB gzip, and a Lighthouse mobile performance score of at least 90, measured with the
+// system Chromium against our own server (fresh data folder, demo content) on a free port.
+import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import { measure } from './bundle'
+
+export const name = 'home tab'
+
+const JS_BUDGET_KB = 150
+const SCORE_BUDGET = 90
+const START_TIMEOUT_MS = 120_000
+const RUNS = 3
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address()
+      srv.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+}
+
+async function waitFor(url: string, child: ChildProcess, what: string): Promise<void> {
+  const started = Date.now()
+  while (Date.now() - started < START_TIMEOUT_MS) {
+    if (child.exitCode !== null) throw new Error(`${what} exited with ${child.exitCode}`)
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  throw new Error(`${what} did not answer ${url} within ${START_TIMEOUT_MS / 1000} s`)
+}
+
+function stop(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return Promise.resolve()
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve())
+    child.kill('SIGTERM')
+  })
+}
+
+export async function run(): Promise<void> {
+  execSync('npx vite build --logLevel error', { stdio: 'inherit' })
+  const manifest = JSON.parse(readFileSync(join('dist', '.vite', 'manifest.json'), 'utf8'))
+  const firstLoad = measure(manifest).withEntryPage
+  if (!firstLoad) throw new Error('the build has no pages/index/index.vue chunk')
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'lxg-bench-home-'))
+  const profile = mkdtempSync(join(tmpdir(), 'lxg-bench-chromium-'))
+  const [serverPort, debugPort] = [await freePort(), await freePort()]
+  let server: ChildProcess | undefined
+  let browser: ChildProcess | undefined
+  let score = 0
+  try {
+    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: String(serverPort), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: 'dist', NODE_ENV: 'production', LOG_LEVEL: 'error' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    })
+    const origin = `http://127.0.0.1:${serverPort}`
+    await waitFor(`${origin}/system/health`, server, 'the server')
+
+    const flags = ['--headless=new', '--no-first-run', '--no-default-browser-check', '--disable-gpu', '--disable-extensions', `--user-data-dir=${profile}`, `--remote-debugging-port=${debugPort}`]
+    // Chromium refuses to start as root with its sandbox (containers); it only loads our own pages here.
+    if (process.getuid?.() === 0) flags.push('--no-sandbox')
+    browser = spawn(chromiumPath(), [...flags, 'about:blank'], { stdio: 'ignore' })
+    await waitFor(`http://127.0.0.1:${debugPort}/json/version`, browser, 'Chromium')
+
+    // Lighthouse's default run is the mobile one: a phone screen, a slow 4G link and a slowed CPU.
+    // A first visit each time (Lighthouse clears the storage); the median of a few runs is kept.
+    const scores: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(`${origin}/#/pages/index/index`, { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const lhr = result?.lhr
+      if (!lhr) throw new Error('Lighthouse returned no report')
+      const one = Math.round((lhr.categories.performance?.score ?? 0) * 100)
+      scores.push(one)
+      const metric = (id: string) => lhr.audits[id]?.displayValue ?? '-'
+      console.log(
+        `Lighthouse mobile run ${i + 1}: performance ${one}  (FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
+          `TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')})`,
+      )
+    }
+    score = [...scores].sort((a, b) => a - b)[Math.floor(scores.length / 2)]
+    console.log(`Lighthouse mobile performance, median of ${RUNS}: ${score}`)
+  } finally {
+    await stop(browser)
+    await stop(server)
+    rmSync(dataDir, { recursive: true, force: true })
+    rmSync(profile, { recursive: true, force: true })
+  }
+
+  const kb = firstLoad.js / 1000
+  const jsOk = kb <= JS_BUDGET_KB
+  const scoreOk = score >= SCORE_BUDGET
+  console.log(`first-load JS with the home tab: ${kb.toFixed(1)} KB gzip (CSS ${(firstLoad.css / 1000).toFixed(1)} KB)`)
+  console.log(
+    `budget: home tab first-load JS ≤ ${JS_BUDGET_KB} KB gzip ${jsOk ? '(within)' : '(OVER)'}; ` +
+      `Lighthouse mobile performance ≥ ${SCORE_BUDGET} ${scoreOk ? '(met)' : '(MISSED)'}`,
+  )
+  if (!jsOk || !scoreOk) process.exitCode = 1
+}
