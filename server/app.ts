@@ -45,16 +45,16 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   await installSecurity(app, settings)
   await app.register(formbody)
 
-  const { dataDir } = settings
+  const { dataDir, publicUrl } = settings
   await app.register(async (system) => {
     system.get('/health', async () => ({ code: CODE.ok, msg: 'ok' }))
     await system.register(async (api) => {
       for (const routes of appApiRoutes) await api.register(routes as (a: ApiApp) => Promise<void>)
     }, { prefix: '/AppApi' })
-    await system.register(tokenRoutes, { dataDir })
+    await system.register(tokenRoutes, { dataDir, publicUrl })
   }, { prefix: '/system' })
 
-  await app.register(bucketRoutes, { dataDir })
+  await app.register(bucketRoutes, { dataDir, publicUrl })
   await app.register(webPages, { dataDir })
   if (settings.smsOutbox) await app.register(devSmsRoutes)
   await installSpa(app, settings.distDir)

@@ -52,10 +52,11 @@ describe('queryHosData', () => {
     })
   })
 
-  it('builds picture addresses on PUBLIC_URL when it is set', async () => {
+  it('builds picture and upload addresses on PUBLIC_URL when it is set', async () => {
     const other = await buildTestServer({ PUBLIC_URL: 'https://app.example.com/' })
     const { rows } = (await get(other.app, '/system/AppApi/queryHosData', { pageSize: 1 })).json()
     expect(rows[0].orgPhoto).toBe('https://app.example.com/oss/qorin/demo/org/12.svg')
+    expect((await get(other.app, '/system/common/token')).json().data.host).toBe('https://app.example.com/oss')
     await other.close()
   })
 

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path'
 import type { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import { CODE, type DataEnvelope } from '../../contract/envelope'
+import { originOf } from '../api/common'
 import { ossError, requestId } from './errors'
 import { checkConditions, decodePolicy, encodePolicy, sign, signatureMatches, uploadPolicy } from './policy'
 import { ossSettings, type OssSettings } from './settings'
@@ -14,6 +15,8 @@ import { contentTypeOf, Exists, objectPath, statObject, TooLarge, TooSmall, vali
 
 export interface OssOptions {
   dataDir: string
+  /** the PUBLIC_URL setting: the origin of the default upload address; '' = the request's */
+  publicUrl?: string
   /** Folder of the rendered fixed pictures, served as "qorin/app/<folder>/<name>". */
   picturesDir?: string
 }
@@ -34,14 +37,8 @@ export function bucketDir(dataDir: string): string {
   return join(resolve(dataDir), 'bucket')
 }
 
-function origin(req: FastifyRequest): string {
-  const fromSettings = (req.server as { settings?: { publicUrl?: string } }).settings?.publicUrl
-  const publicUrl = (fromSettings ?? process.env.PUBLIC_URL ?? '').trim().replace(/\/+$/, '')
-  return publicUrl || `${req.protocol}://${req.host}`
-}
-
-export function uploadHost(req: FastifyRequest, settings: OssSettings): string {
-  return settings.host || `${origin(req)}/oss`
+function uploadHost(req: FastifyRequest, settings: OssSettings, opts: OssOptions): string {
+  return settings.host || `${originOf(req, opts.publicUrl ?? '')}/oss`
 }
 
 function cors(req: FastifyRequest, reply: FastifyReply, settings: OssSettings): void {
@@ -158,7 +155,7 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
     const object = statObject(objectPath(root, key))!
     reply.code(outcome.status).header('etag', object.etag).header('x-oss-request-id', requestId())
     if (outcome.status === 201) {
-      const location = `${uploadHost(req, settings)}/${key}`
+      const location = `${uploadHost(req, settings, opts)}/${key}`
       return reply.type('application/xml').send(
         `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Bucket>qorin</Bucket><Location>${encodeURI(location)}</Location><Key>${encodeURI(key)}</Key><ETag>${object.etag}</ETag></PostResponse>\n`,
       )
@@ -205,7 +202,7 @@ export async function tokenRoutes(app: FastifyInstance, opts: OssOptions): Promi
       msg: '操作成功',
       data: {
         dir: settings.dir,
-        host: uploadHost(req, settings),
+        host: uploadHost(req, settings, opts),
         policy,
         accessKeyId: settings.accessKeyId,
         signature: sign(policy, settings.accessKeySecret),
