@@ -102,7 +102,7 @@ describe('cityPicker with its host', () => {
 
   it('the close picture closes the sheet and changes nothing', async () => {
     const wrapper = await mountHost()
-    await wrapper.find('.city-picker__close').trigger('click')
+    await wrapper.find('.bottom-sheet__close').trigger('click')
     expect(sheet(wrapper).showPopup).toBe(false)
     expect(store.getters.getCityData).toBe('全部城市')
     expect(store.getters.getCityId).toBe('')

@@ -50,7 +50,7 @@ describe.each(SHEETS)('%s', (_name, sheet, getter, initial) => {
     const heard: unknown[] = []
     on('handleName', (p) => heard.push(p))
     const wrapper = await open(sheet)
-    await wrapper.find('.picker-sheet__close').trigger('click')
+    await wrapper.find('.bottom-sheet__close').trigger('click')
     expect(state(wrapper).showPopup).toBe(false)
     expect(store.getters[getter]).toBe(initial)
     expect(heard).toEqual([])
@@ -71,7 +71,7 @@ describe.each(SHEETS)('%s', (_name, sheet, getter, initial) => {
   it('keeps the left entry tapped last across reopening, until the host gives a new list', async () => {
     const wrapper = await open(sheet)
     await wrapper.findAll('.picker-sheet__category')[2].trigger('click')
-    await wrapper.find('.picker-sheet__close').trigger('click')
+    await wrapper.find('.bottom-sheet__close').trigger('click')
     ;(wrapper.vm as unknown as { openPopup(): void }).openPopup()
     await flushPromises()
     expect(wrapper.findAll('.picker-sheet__category')[2].classes()).toContain('picker-sheet__category--active')
