@@ -46,7 +46,9 @@ function hosWhere(f: HosFilter) {
   }
 }
 
-const HOS_CARD = ['id', 'city_id', 'org_photo', 'hos_name', 'hos_label', 'hos_address', 'hos_bgt', 'nature'] as const
+// The card columns: none of them is also a column of doctor_hospital, so the joins of the
+// detail pages can select them unqualified.
+export const HOS_CARD = ['id', 'city_id', 'org_photo', 'hos_name', 'hos_label', 'hos_address', 'hos_bgt', 'nature'] as const
 
 export async function pageHospitals(db: Db, f: HosFilter, limit: number, offset: number) {
   const where = hosWhere(f)
@@ -100,7 +102,7 @@ function doctorWhere(f: DoctorFilter) {
   }
 }
 
-const DOCTOR_CARD = ['id', 'doctor_photo', 'name', 'title', 'title_name', 'post', 'work_year', 'top_name', 'great'] as const
+export const DOCTOR_CARD = ['id', 'doctor_photo', 'name', 'title', 'title_name', 'post', 'work_year', 'top_name', 'great'] as const
 
 export async function pageDoctors(db: Db, f: DoctorFilter, limit: number, offset: number) {
   const where = doctorWhere(f)

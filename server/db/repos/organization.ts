@@ -1,11 +1,9 @@
 // One institution or one doctor in full, with the people or places linked to it.
 import type { Kysely } from 'kysely'
 import type { Database } from '../schema'
+import { DOCTOR_CARD, HOS_CARD } from './hospitals'
 
 type Db = Kysely<Database>
-
-const DOCTOR_CARD = ['doctor.id', 'doctor.doctor_photo', 'doctor.name', 'doctor.title', 'doctor.title_name', 'doctor.post', 'doctor.work_year', 'doctor.top_name', 'doctor.great'] as const
-const HOS_CARD = ['hospital.id', 'hospital.city_id', 'hospital.org_photo', 'hospital.hos_name', 'hospital.hos_label', 'hospital.hos_address', 'hospital.hos_bgt', 'hospital.nature'] as const
 
 export function findHospital(db: Db, id: number) {
   return db.selectFrom('hospital').selectAll().where('id', '=', id).executeTakeFirst()
