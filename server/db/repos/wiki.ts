@@ -1,14 +1,9 @@
 // The encyclopedia: its project tree, the symptom tree and the entries.
 import type { ExpressionBuilder, Kysely } from 'kysely'
+import type { ProjectTreeEntry as TreeNode } from '../../../contract/records'
 import type { Database, WikiProject } from '../schema'
 
 type Db = Kysely<Database>
-
-export interface TreeNode {
-  id: number
-  name: string
-  children: TreeNode[]
-}
 
 function nest(rows: { id: number; parent_id: number | null; name: string; level: number }[], leaves: Map<number, TreeNode[]>): TreeNode[] {
   const byParent = new Map<number, TreeNode[]>()

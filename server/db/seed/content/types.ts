@@ -1,6 +1,8 @@
 // The demo content as plain records. Field names follow the answer fields the screens read,
 // so the insert code and the operations map them one to one; lists stay lists here and are
-// serialised however the schema stores them.
+// serialised however the schema stores them. Where an answer record of contract/ covers a
+// record, the fields it shares are taken from there, so the two cannot drift apart.
+import type { DoctorRecord, EncyclopediaEntry, InstitutionRecord, ProjectRecord, ProjectTreeEntry } from '../../../../contract/records'
 
 export interface City {
   id: string
@@ -14,29 +16,18 @@ export interface Province {
 }
 
 /** A node of any of the category trees; leaves carry the id the screens hand on. */
-export interface TreeNode {
-  id: number
-  name: string
-  children: TreeNode[]
-}
+export type TreeNode = ProjectTreeEntry
 
-export interface Institution {
-  id: number
-  hosName: string
+export interface Institution extends Omit<InstitutionRecord, 'cityId' | 'fovorites'> {
   provinceId: string
   cityId: string
   cityName: string
-  orgPhoto: string
-  /** Tags shown on the cards and the institution page. */
-  hosLabel: string[]
   // What the institutions tab's condition sheet filters on.
   grade: '医院' | '门诊部' | '诊所'
   ownership: '私立' | '公立'
   isDiamond: boolean
   isChain: boolean
   hosBh: string
-  hosAddress: string
-  hosBgt: string
   busLicensePhoto: string
   busLicenseNum: string
   busLicenseTime: string
@@ -45,7 +36,6 @@ export interface Institution {
   medLicenseTime: string
   gsLicenseNum: string
   gsLicenseTime: string
-  nature: string
   hosAnesthesiaName: string
   hosSynopsis: string
   hosArea: string
@@ -60,18 +50,10 @@ export interface Institution {
   sort: number
 }
 
-export interface Doctor {
-  id: number
-  name: string
+export interface Doctor extends Omit<DoctorRecord, 'fovorites'> {
   sex: 0 | 1
-  doctorPhoto: string
   /** 1 医师, 2 主治医师, 3 副主任医师, 4 主任医师 */
   title: 1 | 2 | 3 | 4
-  titleName: string
-  post: string
-  workYear?: number
-  topName: string
-  great: string[]
   greats: string
   synopsis: string
   qualification: string
@@ -81,33 +63,10 @@ export interface Doctor {
   sort: number
 }
 
-export interface WikiEntry {
-  id: number
-  name: string
-  wikiPhoto: string
-  lifespan: string
-  referencePrice: string
-  /** Short effect texts (chips on the encyclopedia card). */
-  effect: string[]
-  indications: string[]
-  projectFeatures: string
-  projectIntroduction: string
-  projectMerit: string
-  projectDefect: string
-  forPeople: string
-  proPrecautions: string
-  workTime: string
-  recoveryCycle: string
-  treatmentCycle: string
-  operationType: string
-  anesthesiaType: string
-  operatorType: string
-  pain: string
-  isHot: 0 | 1
+/** `effect` holds the short texts that the encyclopedia card shows as chips. */
+export interface WikiEntry extends Omit<EncyclopediaEntry, 'categoryId' | 'topCategoryId' | 'fovorites'> {
   /** Catalogue category of the bookable projects that belong to the entry. */
   topCategoryId: number
-  /** Intention project name the beauty plan sends for this entry. */
-  topName: string
   /** Entries it can be compared with, most alike first. */
   similarIds: number[]
   /** Lowest and highest typical price in yuan, for price results. */
@@ -123,22 +82,13 @@ export interface CatalogueCategory {
   sort: number
 }
 
-export interface CatalogueProject {
-  id: number
-  projectName: string
-  projectPrice: number
-  topPhoto: string
-  proPhoto: string[]
-  proEffect: string
-  /** Sanitised rich text: p, h3, ul/li, strong and img only. */
-  introducePhoto: string
-  categoryId: number
+/** `introducePhoto` is sanitised rich text: p, h3, ul/li, strong and img only. */
+export interface CatalogueProject extends Omit<ProjectRecord, 'cityId' | 'fovorites'> {
   wikiId: number
   /** The institution that offers it; absent for projects offered in every city. */
   hosId: number | null
   cityId: string | null
   isChoice: boolean
-  sales: number
   sort: number
 }
 
