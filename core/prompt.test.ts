@@ -16,12 +16,15 @@ describe('showNotSignedInPrompt', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('shows "用户点击取消" for one second on cancel and goes nowhere', async () => {
-    vi.spyOn(ui, 'modal').mockResolvedValue({ confirm: false, cancel: true })
+  it.each([
+    ['cancel shows "用户点击取消" for one second', true, [{ title: '用户点击取消', icon: 'none', duration: 1000 }]],
+    ['the back button closing it shows nothing', false, []],
+  ])('%s and goes nowhere', async (_name, cancel, toasts) => {
+    vi.spyOn(ui, 'modal').mockResolvedValue({ confirm: false, cancel })
     const relaunch = vi.spyOn(nav, 'relaunch').mockResolvedValue()
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
     await showNotSignedInPrompt()
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '用户点击取消', duration: 1000 }))
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
     expect(relaunch).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,5 @@
 // Short messages, modal dialogs and the loading indicator, on Vant.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -37,23 +37,35 @@ export function toast(options: ToastOptions | string): void {
   })
 }
 
-export async function modal(options: ModalOptions): Promise<ModalResult> {
-  const common = {
-    title: options.title,
-    message: options.content,
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor,
-  }
-  if (options.showCancel === false) {
-    await showDialog(common)
-    return { confirm: true, cancel: false }
-  }
-  try {
-    await showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消', cancelButtonColor: options.cancelColor })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+function openModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const dialog: DialogOptions & { onClose: () => void } = {
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: options.confirmColor,
+      showCancelButton: options.showCancel !== false,
+      cancelButtonText: options.cancelText ?? '取消',
+      cancelButtonColor: options.cancelColor,
+      // The browser's back button closes a dialog without either button; the answer of a
+      // button, when there was one, settles first.
+      onClose: () => setTimeout(() => resolve({ confirm: false, cancel: false }), 0),
+    }
+    showDialog(dialog).then(
+      () => resolve({ confirm: true, cancel: false }),
+      () => resolve({ confirm: false, cancel: true }),
+    )
+  })
+}
+
+// Vant keeps one dialog: a second one opened over the first would take its place and leave the
+// first one's answer pending for ever. So dialogs take turns.
+let dialogs: Promise<unknown> = Promise.resolve()
+
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  const result = dialogs.then(() => openModal(options))
+  dialogs = result
+  return result
 }
 
 export function loading(title: string, mask = false): void {

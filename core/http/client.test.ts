@@ -126,20 +126,26 @@ describe('answer codes', () => {
     })
   })
 
+  const CANCEL = { confirm: false, cancel: true }
   it.each([
-    ['"返回" with one page open switches to the home tab', false, ['pages/index/index'], () => expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index')],
-    ['"返回" on a pushed page pops it', false, ['pages/index/index', 'pages/index/categoryDetails'], () => expect(nav.back).toHaveBeenCalledWith(1)],
-    ['"立即前往" signs out and replaces the page with login', true, ['pages/index/index'], () => {
+    ['"返回" with one page open switches to the home tab', CANCEL, ['pages/index/index'], () => expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index')],
+    ['"返回" on a pushed page pops it', CANCEL, ['pages/index/index', 'pages/index/categoryDetails'], () => expect(nav.back).toHaveBeenCalledWith(1)],
+    ['"立即前往" signs out and replaces the page with login', { confirm: true, cancel: false }, ['pages/index/index'], () => {
       expect(storage.get('userInfo')).toBe('')
       expect(storage.get('userMobile')).toBe('13800000000')
       expect(nav.replace).toHaveBeenCalledWith('/pages/login/login')
       expect(nav.switchTab).not.toHaveBeenCalled()
     }],
-  ])('%s', async (_name, confirm, stack, check) => {
+    ['closed by the back button (neither button), it moves no page', { confirm: false, cancel: false }, ['pages/index/index', 'pages/index/categoryDetails'], () => {
+      expect(ui.modal).toHaveBeenCalled()
+      expect([nav.back, nav.switchTab, nav.replace].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0])
+      expect(storage.get('userInfo')).toEqual({ id: 1, token: 't' })
+    }],
+  ])('%s', async (_name, answer, stack, check) => {
     storage.set('userInfo', { id: 1, token: 't' })
     storage.set('userMobile', '13800000000')
     vi.mocked(nav.stack).mockReturnValue(stack)
-    vi.mocked(ui.modal).mockResolvedValue({ confirm, cancel: !confirm })
+    vi.mocked(ui.modal).mockResolvedValue(answer)
     const http = createHttp({ base: BASE, fetch: fakeFetch({ body: { code: 403 } }) })
     await expect(http.get('x')).rejects.toThrow()
     await vi.waitFor(check)

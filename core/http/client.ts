@@ -148,12 +148,13 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
     } finally {
       dialogOpen = false
     }
+    // Neither button: the back button closed the dialog and has moved the stack itself.
     if (result.confirm) {
       keys.userInfo.remove()
       await nav.replace(LOGIN_ROUTE)
-    } else if (nav.stack().length <= 1) {
+    } else if (result.cancel && nav.stack().length <= 1) {
       await nav.switchTab(HOME_ROUTE)
-    } else {
+    } else if (result.cancel) {
       await nav.back(1)
     }
   }

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeDialog, closeToast } from 'vant'
+import { modal } from './ui'
+
+const dialogTitle = () => document.querySelector('.van-dialog__header')?.textContent
+const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!.click()
+
+async function settle() {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
+
+afterEach(async () => {
+  closeToast(true)
+  closeDialog()
+  await settle()
+})
+
+describe('modal', () => {
+  it('answers confirm and cancel by the button tapped', async () => {
+    const confirmed = modal({ title: '提示', content: 'a' })
+    await settle()
+    tap('.van-dialog__confirm')
+    expect(await confirmed).toEqual({ confirm: true, cancel: false })
+    const cancelled = modal({ title: '提示', content: 'b' })
+    await settle()
+    tap('.van-dialog__cancel')
+    expect(await cancelled).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('opens a second dialog only once the first has been answered, and both get their answers', async () => {
+    const first = modal({ title: '第一个' })
+    const second = modal({ title: '第二个' })
+    await settle()
+    expect(dialogTitle()).toBe('第一个')
+    tap('.van-dialog__confirm')
+    expect(await first).toEqual({ confirm: true, cancel: false })
+    await settle()
+    expect(dialogTitle()).toBe('第二个')
+    tap('.van-dialog__cancel')
+    expect(await second).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('closed by the browser back button, it answers neither button', async () => {
+    const answer = modal({ title: '提示' })
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    expect(await answer).toEqual({ confirm: false, cancel: false })
+  })
+})
