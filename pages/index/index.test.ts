@@ -352,6 +352,25 @@ describe('entries', () => {
   })
 })
 
+describe('pictures after the first banner', () => {
+  it.each([
+    ['300 ms after the first banner has loaded', true, 300],
+    ['1500 ms after mounting when the banner never answers', false, 1500],
+  ])('come %s', async (_, bannerLoads, wait) => {
+    vi.useFakeTimers()
+    const { w } = await open({ platform: 'ios' })
+    const shortcut = () => w.find('.home__shortcut').attributes('style') ?? ''
+    expect(w.find('[data-test=seek]').exists()).toBe(false)
+    expect(shortcut()).not.toContain('priceBg')
+    if (bannerLoads) await w.find('[data-test=banner]').trigger('load')
+    await vi.advanceTimersByTimeAsync(wait - 1)
+    expect(w.find('[data-test=seek]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.find('[data-test=seek]').exists()).toBe(true)
+    expect(shortcut()).toContain('home/priceBg.png')
+  })
+})
+
 describe('network check on load', () => {
   it.each([
     ['4g', true, '您当前正使用流量查看，请注意流量消耗！'],
