@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestServer, form, get, signIn, type SignedIn, type TestServer } from '../testing/helper'
+import { buildTestServer, favorite, get, signIn, type SignedIn, type TestServer } from '../testing/helper'
 import { CITY, HOSPITAL_COUNT } from '../testing/fixtures'
 
 let t: TestServer
@@ -13,8 +13,6 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 const api = (op: string, q: Record<string, string | number> = {}, token?: string) => get(t.app, `/system/AppApi/${op}`, q, token).then((r) => r.json())
-const favorite = (who: SignedIn, contentType: number, contentId: number, operateType = 0) =>
-  form(t.app, '/system/AppApi/appFavorites', { userId: who.id, contentType, contentId, operateType }, who.token).then((r) => r.json())
 
 describe('regions', () => {
   it('lists provinces in their order as value/label entries', async () => {
@@ -191,9 +189,9 @@ describe('encyclopedia', () => {
 
 describe('favorite marks', () => {
   it('marks only the entries the asking user favored, and only for that user', async () => {
-    expect((await favorite(alice, 3, 102)).code).toBe(200)
-    expect((await favorite(alice, 3, 102)).code).toBe(200)
-    await favorite(bob, 3, 101)
+    expect((await favorite(t.app, alice, 3, 102)).code).toBe(200)
+    expect((await favorite(t.app, alice, 3, 102)).code).toBe(200)
+    await favorite(t.app, bob, 3, 101)
 
     const marks = async (who: SignedIn | null, userId?: number) => {
       const q = { categoryId: 1, pageNum: 1, pageSize: 10, ...(userId ? { userId } : {}) }
@@ -211,22 +209,22 @@ describe('favorite marks', () => {
   })
 
   it('adds idempotently and removes per user, type and item', async () => {
-    await favorite(alice, 1, 5)
-    await favorite(alice, 1, 5)
-    await favorite(alice, 2, 5 - 4)
+    await favorite(t.app, alice, 1, 5)
+    await favorite(t.app, alice, 1, 5)
+    await favorite(t.app, alice, 2, 1)
     const count = () => t.db.selectFrom('favorite').selectAll().where('user_id', '=', alice.id).where('content_type', '=', 1).execute()
     expect(await count()).toHaveLength(1)
     const hos = await api('queryHosData', { name: '双眼皮', pageNum: 1, pageSize: 10, userId: alice.id }, alice.token)
     expect(hos.rows[0].fovorites).toBe(1)
 
-    expect((await favorite(alice, 1, 5, 1)).msg).toBe('已取消收藏')
-    expect((await favorite(alice, 1, 5, 1)).code).toBe(200)
+    expect((await favorite(t.app, alice, 1, 5, 1)).msg).toBe('已取消收藏')
+    expect((await favorite(t.app, alice, 1, 5, 1)).code).toBe(200)
     expect(await count()).toHaveLength(0)
     const doctorMarks = await t.db.selectFrom('favorite').select('content_id').where('user_id', '=', alice.id).where('content_type', '=', 2).execute()
     expect(doctorMarks).toEqual([{ content_id: 1 }])
   })
 
   it('refuses a mark on an item that does not exist', async () => {
-    expect(await favorite(alice, 4, 777)).toEqual({ code: 404, msg: '收藏的内容不存在' })
+    expect(await favorite(t.app, alice, 4, 777)).toEqual({ code: 404, msg: '收藏的内容不存在' })
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestServer, form, get, signIn, type SignedIn, type TestServer } from '../testing/helper'
+import { buildTestServer, favorite, form, get, signIn, type SignedIn, type TestServer } from '../testing/helper'
 
 let t: TestServer
 let alice: SignedIn
@@ -24,8 +24,6 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 const api = (op: string, q: Record<string, string | number>, token?: string) => get(t.app, `/system/AppApi/${op}`, q, token).then((r) => r.json())
-const favorite = (who: SignedIn, contentType: number, contentId: number, operateType: number) =>
-  form(t.app, '/system/AppApi/appFavorites', { userId: who.id, contentType, contentId, operateType }, who.token)
 const origin = /^http:\/\/[^/]+/
 
 describe('getHosDetailsById', () => {
@@ -95,14 +93,14 @@ describe('fovorites', () => {
     ['getHosDetailsById', 1, 6],
     ['getDoctorDetailsById', 2, 3],
   ])('%s marks only what the token user marked, and only for that user', async (op, contentType, id) => {
-    await favorite(alice, contentType, id, 0)
+    await favorite(t.app, alice, contentType, id, 0)
     expect((await api(op, { id, userId: alice.id }, alice.token)).data[0].fovorites).toBe(1)
     expect((await api(op, { id, userId: bob.id }, bob.token)).data[0].fovorites).toBe(0)
     // Naming someone else, or nobody's token, adds no marks rather than revealing them.
     expect((await api(op, { id, userId: alice.id }, bob.token)).data[0].fovorites).toBe(0)
     expect((await api(op, { id, userId: alice.id })).data[0].fovorites).toBe(0)
     expect((await api(op, { id, userId: '' })).data[0].fovorites).toBe(0)
-    await favorite(alice, contentType, id, 1)
+    await favorite(t.app, alice, contentType, id, 1)
     expect((await api(op, { id, userId: alice.id }, alice.token)).data[0].fovorites).toBe(0)
   })
 })

@@ -97,3 +97,8 @@ export async function signIn(app: FastifyInstance, phone: string, ip = '127.0.0.
   const data = login.json().data
   return { id: data.id, token: data.token, phone }
 }
+
+/** Sets (0) or clears (1) one favorite mark of a signed-in user, as the app sends it. */
+export function favorite(app: FastifyInstance, who: SignedIn, contentType: number, contentId: number, operateType = 0) {
+  return form(app, '/system/AppApi/appFavorites', { userId: who.id, contentType, contentId, operateType }, who.token).then((r) => r.json())
+}
