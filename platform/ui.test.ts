@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { modal } from './ui'
+import { hideLoading, loading, modal, toast } from './ui'
 
+const shownToast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent)
 const dialogTitle = () => document.querySelector('.van-dialog__header')?.textContent
 const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!.click()
 
@@ -16,6 +17,24 @@ afterEach(async () => {
   closeToast(true)
   closeDialog()
   await settle()
+})
+
+describe('loading indicator', () => {
+  it('hiding it leaves a message that took its place', async () => {
+    loading('努力加载中...', true)
+    toast('服务繁忙')
+    hideLoading()
+    await settle()
+    expect(shownToast()).toEqual(['服务繁忙'])
+  })
+
+  it('hides itself', async () => {
+    loading('努力加载中...', true)
+    await settle()
+    hideLoading()
+    await settle()
+    expect(shownToast()).toEqual([])
+  })
 })
 
 describe('modal', () => {

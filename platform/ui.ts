@@ -25,9 +25,13 @@ export interface ModalResult {
   cancel: boolean
 }
 
+// Vant keeps one toast: a message shown while the loading indicator is up takes its place.
+let loadingShown = false
+
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon ?? 'none'
+  loadingShown = false
   showToast({
     message: o.title,
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
@@ -69,10 +73,14 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
 }
 
 export function loading(title: string, mask = false): void {
+  loadingShown = true
   showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
 }
 
+/** Hides the loading indicator, and not a message that has taken its place since. */
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 
