@@ -118,3 +118,24 @@ test('on iOS with consent stored the popup comes a second after the tab shows, o
   await expect(page.locator('[data-test=popup-image]')).toBeHidden()
   await expect(home(page).locator('.home__menu').first()).toBeVisible()
 })
+
+for (const [platform, pinFrom] of [['android', 528], ['ios', 600]] as const) {
+  test(`on ${platform} the content tabs meet the pinned search bar exactly where they pin (${pinFrom})`, async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+    await page.goto(`/?platform=${platform}`)
+    await closePopup(page)
+    const tabs = home(page).locator('[data-test=tabs]')
+    const bar = home(page).locator('[data-test=pinned-bar]')
+    const gap = async () => (await tabs.boundingBox())!.y - ((await bar.boundingBox())!.y + (await bar.boundingBox())!.height)
+
+    await scrollHome(page, pinFrom - 4)
+    await expect(bar).toBeVisible()
+    await expect(tabs).not.toHaveClass(/home__tabs--pinned/)
+    expect(await gap()).toBeGreaterThanOrEqual(0)
+    expect(await gap()).toBeLessThanOrEqual(6)
+
+    await scrollHome(page, pinFrom + 40)
+    await expect(tabs).toHaveClass(/home__tabs--pinned/)
+    expect(Math.abs(await gap())).toBeLessThan(1)
+  })
+}
