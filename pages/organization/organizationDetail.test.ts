@@ -200,7 +200,7 @@ describe('scrolling', () => {
     const { w } = await open()
     await w.findAll('[data-test=environment-strip] img')[1].trigger('click')
     expect(w.get('[data-test=viewer]').attributes('src')).toBe('http://x/e2.svg')
-    await w.get('.org__viewer').trigger('click')
+    await w.get('.full-screen-img').trigger('click')
     expect(w.getComponent(Overlay).props('show')).toBe(false)
   })
 })

@@ -39,7 +39,7 @@ describe('hospitalCredentials', () => {
     const viewer = w.getComponent(Overlay)
     expect(viewer.props('show')).toBe(true)
     expect(viewer.find('img').attributes('src')).toBe('http://x/h2.svg')
-    await w.get('.cred__viewer').trigger('click')
+    await w.get('.full-screen-img').trigger('click')
     expect(viewer.props('show')).toBe(false)
     expect(w.find('[data-test=honours]').exists()).toBe(true)
   })
