@@ -28,6 +28,15 @@ test('the five tabs switch and the address bar follows', async ({ page }) => {
   }
 })
 
+test('the first start writes no error to the console', async ({ page }) => {
+  const errors: string[] = []
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/')
+  await closeHomePopup(page)
+  expect(errors).toEqual([])
+})
+
 test('a page opened on top is popped by the browser back button and kept by a reload', async ({ page }) => {
   await page.goto('/')
   await closeHomePopup(page)
