@@ -174,6 +174,16 @@ describe('the three content lists', () => {
     expect(w.findAll('.medicine__card')).toHaveLength(10)
   })
 
+  it('centres the tapped tab: its left edge minus half the window plus half its width', async () => {
+    const { w } = await open()
+    const { getSystemInfo } = await import('@/platform/system')
+    const half = getSystemInfo().windowWidth / 2
+    const tab = w.findAll('[role=tab]')[2].element
+    vi.spyOn(tab, 'getBoundingClientRect').mockReturnValue({ left: half + 100, width: 80 } as DOMRect)
+    await w.findAll('[role=tab]')[2].trigger('click')
+    expect((w.vm as unknown as { scrollLeft: number }).scrollLeft).toBe(140)
+  })
+
   it('reloads all three from page 1 on every show', async () => {
     const { w, page } = await open()
     page.reachBottom()
