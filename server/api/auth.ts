@@ -6,16 +6,15 @@ import type { SignedInUser } from '../../contract/records'
 import { countCodesFromIp, createUser, findUserByPhone, insertToken, issueCode, latestCode, pruneCodes, pruneTokens, takeTry, useCode, voidCode } from '../db/repos/users'
 import { hashToken } from '../plugins/auth'
 import { smsText } from '../sms'
-import { fullUrl, originOf, Refusal, type ApiApp } from './common'
+import { fullUrl, originOf, Phone, Refusal, type ApiApp } from './common'
 
 export const CODE_TTL_MS = 10 * 60_000
 export const RESEND_MS = 60_000
 export const MAX_TRIES = 5
 
-const PHONE = '^1[3-9][0-9]{9}$'
-const PhoneBody = Type.Object({ phone: Type.String({ pattern: PHONE, maxLength: 11 }) })
+const PhoneBody = Type.Object({ phone: Phone() })
 const LoginBody = Type.Object({
-  phone: Type.String({ pattern: PHONE, maxLength: 11 }),
+  phone: Phone(),
   code: Type.String({ minLength: 1, maxLength: 10 }),
 })
 
@@ -121,7 +120,7 @@ export async function authRoutes(app: ApiApp): Promise<void> {
 
 /** GET "/dev/sms/latest?phone=": the last code sent to a number, outside production only. */
 export async function devSmsRoutes(app: ApiApp): Promise<void> {
-  app.get('/dev/sms/latest', { schema: { querystring: Type.Object({ phone: Type.String({ pattern: PHONE, maxLength: 11 }) }) } }, async (req) => {
+  app.get('/dev/sms/latest', { schema: { querystring: PhoneBody } }, async (req) => {
     const message = app.sms.latest(req.query.phone)
     if (!message) throw new Refusal('没有发给该号码的短信', CODE.notFound)
     return { code: CODE.ok, msg: 'ok', data: message }

@@ -49,6 +49,10 @@ export const ReqId = () => Type.String({ pattern: '^[0-9]{1,12}$' })
 export const IdList = () => Type.String({ pattern: '^[0-9]{1,12}(,[0-9]{1,12}){0,99}$', maxLength: 1300 })
 export const Text = (maxLength = 200) => Type.Optional(Type.String({ maxLength }))
 
+/** A mainland mobile number as the login page checks it: 1, a digit from 3 to 9, nine more digits. */
+export const PHONE_PATTERN = '^1[3-9][0-9]{9}$'
+export const Phone = () => Type.String({ pattern: PHONE_PATTERN, maxLength: 11 })
+
 export const Paging = {
   pageNum: Type.Integer({ minimum: 1, maximum: 100_000, default: 1 }),
   pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),

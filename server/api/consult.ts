@@ -3,9 +3,9 @@ import { Type } from '@sinclair/typebox'
 import { CODE } from '../../contract/envelope'
 import { insertSubmission } from '../db/repos/submissions'
 import { tokenUser } from '../plugins/auth'
-import { Refusal, Text, type ApiApp } from './common'
+import { PHONE_PATTERN, Refusal, Text, type ApiApp } from './common'
 
-export const PHONE_RE = /^1[3-9][0-9]{9}$/
+const PHONE_RE = new RegExp(PHONE_PATTERN)
 export const FEEDBACK_MIN_CHARS = 10
 
 const ConsultBody = Type.Object({

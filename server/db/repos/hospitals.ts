@@ -27,8 +27,6 @@ const GROUPS: Record<string, { group: string; test: (eb: ExpressionBuilder<Datab
   连锁机构: { group: 'mark', test: (eb) => eb('is_chain', '=', 1) },
 }
 
-export const HOSPITAL_CONDITIONS = Object.keys(GROUPS)
-
 function hosWhere(f: HosFilter) {
   return (eb: ExpressionBuilder<Database, 'hospital'>) => {
     const all: Expression<SqlBool>[] = []
