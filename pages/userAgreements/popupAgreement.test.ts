@@ -8,7 +8,11 @@ const sendToBackground = vi.fn()
 const openUrl = vi.fn(async (_url: string) => false)
 
 vi.mock('@/platform/navigation', () => ({ nav }))
-vi.mock('@/platform/system', () => ({ sendToBackground: () => sendToBackground(), openUrl: (u: string) => openUrl(u) }))
+vi.mock('@/platform/system', () => ({
+  sendToBackground: () => sendToBackground(),
+  openUrl: (u: string) => openUrl(u),
+  getSystemInfo: () => ({ windowWidth: 390 }),
+}))
 
 const { default: PopupAgreement } = await import('./popupAgreement.vue')
 
@@ -32,9 +36,11 @@ afterEach(() => {
 })
 
 describe('consent page', () => {
-  it('opens with the first dialog only', () => {
+  it('opens with the first dialog only, 568 of 750 design units of the window wide', () => {
     const w = mount(PopupAgreement)
     expect(shown(w)).toEqual([true, false])
+    // 568 / 750 of a 390 px window.
+    expect(w.findAllComponents(Popup).map((p) => (p.vm.$attrs.style as { width: string }).width)).toEqual(['295px', '295px'])
   })
 
   it('"同意并接受" stores the consent and opens the home tab', async () => {
