@@ -79,6 +79,20 @@ describe('queryHosData', () => {
   })
 })
 
+describe('search texts', () => {
+  it('find Latin words in any case, the same on SQLite and PostgreSQL', async () => {
+    const other = await buildTestServer()
+    await other.db.updateTable('hospital').set({ hos_bgt: 'FUE植发' }).where('id', '=', 7).execute()
+    await other.db.updateTable('beauty_project').set({ project_name: 'Fotona 4D' }).where('id', '=', 2).execute()
+    const ids = async (op: string, name: string) =>
+      (await get(other.app, `/system/AppApi/${op}`, { name, pageSize: 100 })).json().rows.map((r: { id: number }) => r.id)
+    expect(await ids('queryHosData', 'fue')).toEqual([7])
+    expect(await ids('queryHosData', 'FUE植发')).toEqual([7])
+    expect(await ids('getBeautyProjectByCategoryId', 'FOTONA')).toEqual([2])
+    await other.close()
+  })
+})
+
 describe('queryDoctorData', () => {
   it('lists doctors in a stable order; workYear is left out when unknown', async () => {
     const { rows, total } = await api('queryDoctorData', { pageNum: 1, pageSize: 10 })
