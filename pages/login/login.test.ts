@@ -113,8 +113,8 @@ describe('sign in', () => {
     expect(post).toHaveBeenCalledWith('/AppApi/codeLogin', { phone: '13800138000', code: '123' })
   })
 
-  it('stores the signed-in user and opens the home tab on code 200', async () => {
-    post.mockResolvedValue({ code: 200, msg: '登录成功', data: user })
+  it.each([200, '200'])('stores the signed-in user and opens the home tab on code %j', async (code) => {
+    post.mockResolvedValue({ code, msg: '登录成功', data: user })
     const w = mount(Login)
     await fill(w, '13800138000', '4321', true)
     await w.get('[data-test=login]').trigger('click')
@@ -137,15 +137,6 @@ describe('sign in', () => {
     expect(post).toHaveBeenCalledTimes(1)
     await w.get('[data-test=login]').trigger('click')
     expect(post).toHaveBeenCalledTimes(2)
-  })
-
-  it('accepts the code "200" written as text', async () => {
-    post.mockResolvedValue({ code: '200', msg: '登录成功', data: user })
-    const w = mount(Login)
-    await fill(w, '13800138000', '4321', true)
-    await w.get('[data-test=login]').trigger('click')
-    await flushPromises()
-    expect(storage.get('userMobile')).toBe('13800138000')
   })
 
   it.each([
