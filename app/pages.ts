@@ -10,10 +10,6 @@ const files: Record<string, Loader> = {
   ...(import.meta.glob('/pagesMy/**/*.vue') as Record<string, Loader>),
 }
 
-export function hasPageFile(route: string, modules: Record<string, unknown> = files): boolean {
-  return `/${route}.vue` in modules
-}
-
 export async function loadPage(route: string, modules: Record<string, Loader> = files): Promise<Component> {
   const load = modules[`/${route}.vue`]
   if (!load) return PlaceholderPage

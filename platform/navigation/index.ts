@@ -33,10 +33,6 @@ export function installNavigation(options: NavigatorOptions): NavigatorInstance 
   return current
 }
 
-export function currentNavigator(): NavigatorInstance {
-  return current
-}
-
 /** Pops one page, or shows the entry page when nothing is left to pop: for back controls that must never be dead. */
 export function backOrHome(): Promise<void> {
   return current.backOrEntry()
