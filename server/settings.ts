@@ -1,5 +1,6 @@
 // Settings of the server, read once from the environment. Every value has a default that
-// runs on a developer's machine; production only has to set NODE_ENV and PUBLIC_URL.
+// runs on a developer's machine; production sets NODE_ENV and PUBLIC_URL, and hands buildApp
+// a real SMS gateway, since without the development outbox no code reaches anybody otherwise.
 import { resolve } from 'node:path'
 
 export interface Settings {
