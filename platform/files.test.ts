@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, localPath, uploadFile } from './files'
+import { chooseImage, downloadFile, localFilePaths, localPath, releaseLocalPath, uploadFile } from './files'
 
 class FakeXhr {
   static last: FakeXhr
@@ -52,6 +52,26 @@ describe('uploadFile', () => {
     await settle()
     task.abort()
     await expect(task.done).rejects.toThrow('abort')
+  })
+})
+
+describe('downloadFile', () => {
+  it('keeps what the server sent as a local file of the user-data folder, with its status', async () => {
+    const fetch = vi.fn(async () => new Response('package', { status: 200 }))
+    vi.stubGlobal('fetch', fetch)
+    const { statusCode, tempFilePath } = await downloadFile({ url: 'http://b.test/app.apk' })
+    expect(statusCode).toBe(200)
+    expect(fetch).toHaveBeenCalledWith('http://b.test/app.apk', expect.objectContaining({ signal: expect.any(AbortSignal) }))
+    expect(localFilePaths()).toContain(tempFilePath)
+    releaseLocalPath(tempFilePath)
+    expect(localFilePaths()).not.toContain(tempFilePath)
+  })
+
+  it('answers another status as it is, and fails when no answer comes', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+    expect((await downloadFile({ url: 'http://b.test/gone' })).statusCode).toBe(404)
+    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch') }))
+    await expect(downloadFile({ url: 'http://b.test/app.apk' })).rejects.toThrow('Failed to fetch')
   })
 })
 

@@ -1,6 +1,7 @@
 // The phone's file facilities for the browser: choosing pictures (album or camera), their
-// full-screen preview, and multipart upload with progress and abort. A chosen picture's
-// "local file path" is an object URL (blob:…) that maps back to its File here.
+// full-screen preview, multipart upload with progress and abort, and download to a local file.
+// A "local file path" is an object URL (blob:…) that maps back to its File here; together they
+// are the app's user-data folder.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 
@@ -36,6 +37,7 @@ export interface UploadOptions {
 }
 
 export const UPLOAD_TIMEOUT = 60_000
+export const DOWNLOAD_TIMEOUT = 60_000
 
 const localFiles = new Map<string, File | Blob>()
 
@@ -49,6 +51,11 @@ export function localPath(file: File | Blob): string {
 /** Forgets a local file path and frees its memory. */
 export function releaseLocalPath(path: string): void {
   if (localFiles.delete(path)) URL.revokeObjectURL(path)
+}
+
+/** The files of the app's user-data folder: every local file path still held. */
+export function localFilePaths(): string[] {
+  return [...localFiles.keys()]
 }
 
 async function fileOf(file: Blob | string): Promise<Blob> {
@@ -113,6 +120,19 @@ export function uploadFile(options: UploadOptions): UploadTask {
       else fail(new Error('uploadFile:fail abort'))
     },
   }
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** Local file path of what the server sent, whatever its status. */
+  tempFilePath: string
+}
+
+/** Downloads an address to a local file; rejects when no answer comes (network, time-out). */
+export async function downloadFile(options: { url: string; timeout?: number }): Promise<DownloadResult> {
+  const res = await fetch(options.url, { signal: AbortSignal.timeout(options.timeout ?? DOWNLOAD_TIMEOUT) })
+  const blob = await res.blob()
+  return { statusCode: res.status, tempFilePath: localPath(blob) }
 }
 
 export interface ChosenFile {
