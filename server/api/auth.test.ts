@@ -117,20 +117,15 @@ describe('codeLogin', () => {
     expect(tried).toHaveLength(5)
   })
 
-  it('refuses a code after ten minutes', async () => {
+  it.each([
+    ['accepts a code just before ten minutes', 10 * 60_000 - 1000, { code: 200, msg: '登录成功' }],
+    ['refuses a code after ten minutes', 10 * 60_000 + 1, { code: 400, msg: '验证码已过期，请重新获取' }],
+  ])('%s', async (_case, later, answer) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await sendCode()
     const code = await outboxCode()
-    vi.setSystemTime(Date.now() + 10 * 60_000 + 1)
-    expect((await login(code)).json()).toEqual({ code: 400, msg: '验证码已过期，请重新获取' })
-  })
-
-  it('accepts a code just before it expires', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    await sendCode()
-    const code = await outboxCode()
-    vi.setSystemTime(Date.now() + 10 * 60_000 - 1000)
-    expect((await login(code)).json().code).toBe(200)
+    vi.setSystemTime(Date.now() + later)
+    expect((await login(code)).json()).toMatchObject(answer)
   })
 
   it('accepts a code once only', async () => {
