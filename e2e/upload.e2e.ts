@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { FIXED_PICTURES, TABBAR_ICONS } from '../pictures/names'
+import { buildHarness, openHarness } from './support/harness'
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
 
@@ -100,38 +101,16 @@ test('the live-chat page greets, sends the user\'s message and keeps it', async 
 })
 
 test.describe('izUploaderImg in Chromium', () => {
-  let files: Map<string, { body: Buffer; type: string }>
+  let files: Awaited<ReturnType<typeof buildHarness>>
 
   test.beforeAll(async () => {
     // The profile and feedback screens are not built yet: the widget runs in a harness page,
-    // built here from the same sources and served on the app's origin; the bucket is the real one.
-    const { build } = await import('vite')
-    const vue = (await import('@vitejs/plugin-vue')).default
-    const { mkdtempSync, readdirSync } = await import('node:fs')
-    const { tmpdir } = await import('node:os')
-    const root = repo
-    const outDir = mkdtempSync(join(tmpdir(), 'lxg-harness-'))
-    await build({
-      configFile: false,
-      root,
-      logLevel: 'silent',
-      plugins: [vue()],
-      resolve: { alias: { '@': root + '/' } },
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: { outDir, emptyOutDir: true, cssCodeSplit: false, lib: { entry: join(root, 'e2e/harness/uploader.ts'), formats: ['es'], fileName: () => 'uploader.js' } },
-    })
-    files = new Map()
-    for (const f of readdirSync(outDir)) files.set(f, { body: readFileSync(join(outDir, f)), type: f.endsWith('.css') ? 'text/css' : 'text/javascript' })
-    const css = [...files.keys()].filter((f) => f.endsWith('.css')).map((f) => `<link rel="stylesheet" href="/harness/${f}">`).join('')
-    files.set('uploader.html', { type: 'text/html', body: Buffer.from(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${css}</head><body><div id="app"></div><script type="module" src="/harness/uploader.js"></script></body></html>`) })
+    // built from the same sources and served on the app's origin; the bucket is the real one.
+    files = await buildHarness('uploader')
   })
 
   test('a chosen picture is uploaded to the bucket and shown from it', async ({ page, baseURL }) => {
-    await page.route(`${baseURL}/harness/**`, (route) => {
-      const file = files.get(new URL(route.request().url()).pathname.slice('/harness/'.length))
-      return file ? route.fulfill({ status: 200, contentType: file.type, body: file.body }) : route.fulfill({ status: 404 })
-    })
-    await page.goto('/harness/uploader.html')
+    await openHarness(page, baseURL, 'uploader', files)
     const picture = readFileSync(join(repo, 'pictures', 'out', 'imgs', 'logo.png'))
     await page.locator('input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
     const shown = page.locator('#uploaded')
