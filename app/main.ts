@@ -25,6 +25,13 @@ installHttp(app)
 app.use(components)
 app.mount('#app')
 
-void navigator.start().then(({ reopened }) =>
-  launch({ isAndroid: store.state.isAndroid, nav: navigator.nav, readHasAgreed: () => keys.hasAgreed.get(), lockOrientation, closeSplash, reopened }),
-)
+navigator
+  .start()
+  .then(({ reopened }) =>
+    launch({ isAndroid: store.state.isAndroid, nav: navigator.nav, readHasAgreed: () => keys.hasAgreed.get(), lockOrientation, closeSplash, reopened }),
+  )
+  .catch((err: unknown) => {
+    // The first page could not be loaded (offline): the splash must not hide the stack's message.
+    console.error('start failed', err)
+    closeSplash()
+  })
