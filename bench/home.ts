@@ -83,20 +83,27 @@ export async function run(): Promise<void> {
     // Lighthouse's default run is the mobile one: a phone screen, a slow 4G link and a slowed CPU.
     // A first visit each time (Lighthouse clears the storage); the median of a few runs is kept.
     const scores: number[] = []
-    for (let i = 0; i < RUNS; i++) {
+    // A run that Lighthouse itself could not finish (it then reports a runtime error and a score
+    // of 0) says nothing about the page; it is reported and run again, a few times at most.
+    for (let i = 0, tries = 0; scores.length < RUNS && tries < RUNS * 2; tries++) {
       const result = await lighthouse(`${origin}/#/pages/index/index`, { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
       const lhr = result?.lhr
       if (!lhr) throw new Error('Lighthouse returned no report')
+      if (lhr.runtimeError) {
+        console.log(`Lighthouse mobile run failed (${lhr.runtimeError.code}); running again`)
+        continue
+      }
+      i++
       const one = Math.round((lhr.categories.performance?.score ?? 0) * 100)
       scores.push(one)
       const metric = (id: string) => lhr.audits[id]?.displayValue ?? '-'
       console.log(
-        `Lighthouse mobile run ${i + 1}: performance ${one}  (FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
+        `Lighthouse mobile run ${i}: performance ${one}  (FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
           `TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')})`,
       )
     }
-    score = [...scores].sort((a, b) => a - b)[Math.floor(scores.length / 2)]
-    console.log(`Lighthouse mobile performance, median of ${RUNS}: ${score}`)
+    score = scores.length ? [...scores].sort((a, b) => a - b)[Math.floor(scores.length / 2)] : 0
+    console.log(`Lighthouse mobile performance, median of ${scores.length}: ${score}`)
   } finally {
     await stop(browser)
     await stop(server)

@@ -42,3 +42,75 @@ export function inlineVantIconFont(): Plugin {
     },
   }
 }
+
+/**
+ * Writes a Brotli and a gzip copy beside every text asset of the build, so the server can send
+ * them as they are (its static files are served with `preCompressed`) instead of compressing
+ * on every request or not at all.
+ */
+export function precompress(exts = /\.(js|css|html|svg|json|ttf)$/): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'app-precompress',
+    apply: 'build',
+    configResolved(config) { outDir = resolve(config.root, config.build.outDir) },
+    async closeBundle() {
+      const { readdirSync, readFileSync, writeFileSync } = await import('node:fs')
+      const { brotliCompressSync, gzipSync, constants } = await import('node:zlib')
+      for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !exts.test(entry.name)) continue
+        const file = join(entry.parentPath, entry.name)
+        const body = readFileSync(file)
+        if (body.length < 1024) continue
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+      }
+    },
+  }
+}
+
+/**
+ * The entry page is a lazily loaded chunk like every other page, so a first visit would only
+ * ask for it once the shell's script has run. Naming it (its script, the chunks it imports and
+ * its stylesheets) in index.html lets the browser fetch it alongside the shell. `pictures` are
+ * the addresses of what the entry page paints first (its largest picture), fetched early too.
+ */
+export function preloadEntryPage(page: string, pictures: string[] = []): Plugin {
+  let base = '/'
+  return {
+    name: 'app-preload-entry-page',
+    apply: 'build',
+    configResolved(config) { base = config.base },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        if (!entry) return []
+        const seen = new Set<string>()
+        const visit = (name: string) => {
+          if (seen.has(name)) return
+          seen.add(name)
+          const c = bundle[name]
+          if (c?.type === 'chunk' && !c.isEntry) c.imports.forEach(visit)
+        }
+        visit(entry.fileName)
+        const tags: { tag: string; attrs: Record<string, string>; injectTo: 'head' }[] = []
+        for (const name of seen) {
+          const c = bundle[name]
+          if (c?.type !== 'chunk' || c.isEntry) continue
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + c.fileName }, injectTo: 'head' })
+          for (const css of c.viteMetadata?.importedCss ?? []) {
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + css }, injectTo: 'head' })
+          }
+        }
+        for (const href of pictures) {
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}

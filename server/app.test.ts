@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { loadSettings } from './settings'
@@ -67,6 +68,29 @@ describe('buildApp', () => {
       const asset = await app.inject('/assets/index-abc.js')
       expect(asset.headers['cache-control']).toContain('immutable')
       expect((await app.inject('/assets/missing.js')).json().code).toBe(404)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('sends the Brotli copy the build wrote beside an asset to a browser that takes it', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'lxg-app-'))
+    dirs.push(root)
+    const dist = join(root, 'dist')
+    mkdirSync(join(dist, 'assets'), { recursive: true })
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+    const source = 'console.log("澜芯阁");'.repeat(200)
+    writeFileSync(join(dist, 'assets', 'index-abc.js'), source)
+    writeFileSync(join(dist, 'assets', 'index-abc.js.br'), brotliCompressSync(source))
+    const app = await buildApp(loadSettings({ NODE_ENV: 'test', DATA_DIR: join(root, 'data'), DIST_DIR: dist, LOG_LEVEL: 'silent' }), { seed: false })
+    try {
+      const compressed = await app.inject({ url: '/assets/index-abc.js', headers: { 'accept-encoding': 'gzip, br' } })
+      expect(compressed.headers['content-encoding']).toBe('br')
+      expect(compressed.headers['content-type']).toContain('javascript')
+      expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(source)
+      const plain = await app.inject({ url: '/assets/index-abc.js', headers: { 'accept-encoding': 'identity' } })
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.body).toBe(source)
     } finally {
       await app.close()
     }

@@ -22,6 +22,8 @@ export async function installSpa(app: FastifyInstance, distDir: string): Promise
     root: distDir,
     prefix: '/',
     index: ['index.html'],
+    // The build writes .br and .gz copies beside each text asset (scripts/vite-static.ts).
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, path) {
       res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
