@@ -114,8 +114,11 @@ test('an institution booking in person, from the institutions tab to the success
   await detail.locator('[data-test=pinned] .org__tab').nth(2).click()
   await expect(detail.locator('[data-test=doctor]').first()).toBeInViewport()
   await expect(detail.locator('[data-test=pinned] .org__tab--active')).toHaveText('执业医生')
-  await layer.evaluate((el) => el.scrollTo(0, 0))
-  await expect(detail.locator('[data-test=pinned]')).toHaveCount(0)
+  // The tab's scroll is animated; scrolling back by hand during it can be overtaken, so repeat.
+  await expect(async () => {
+    await layer.evaluate((el) => el.scrollTo(0, 0))
+    await expect(detail.locator('[data-test=pinned]')).toHaveCount(0, { timeout: 1000 })
+  }).toPass({ timeout: 10_000 })
 
   await markFavorite(page, DETAIL)
 
