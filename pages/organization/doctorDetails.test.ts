@@ -171,6 +171,16 @@ describe('booking entry', () => {
     expect(nav.push).toHaveBeenCalledWith('./scheduleConsultation?type=2')
   })
 
+  it('a double tap opens one booking page', async () => {
+    signIn()
+    const w = await open()
+    vi.useFakeTimers()
+    await book(w)
+    await book(w)
+    await vi.runAllTimersAsync()
+    expect(nav.push).toHaveBeenCalledTimes(1)
+  })
+
   it('explains that a doctor without institutions cannot be booked, and stores nothing', async () => {
     signIn()
     const w = await open({ ...doctor, hosData: [] })

@@ -147,6 +147,17 @@ describe('bottom bar and booking entry', () => {
     expect(nav.push).toHaveBeenCalledWith('./scheduleConsultation?type=1')
   })
 
+  it('a double tap opens one booking page', async () => {
+    signIn()
+    const { w } = await open()
+    vi.useFakeTimers()
+    const book = w.findAll('button').find((b) => b.text() === '预约医院咨询')!
+    await book.trigger('click')
+    await book.trigger('click')
+    await vi.runAllTimersAsync()
+    expect(nav.push).toHaveBeenCalledTimes(1)
+  })
+
   it('prompts when the user signed out after the page opened', async () => {
     signIn()
     const { w } = await open()
