@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { inlineVantIconFont, precompress, preloadEntryPage, staticFolder } from './scripts/vite-static.ts'
+import { vantIconFontFile, precompress, preloadEntryPage, staticFolder } from './scripts/vite-static.ts'
 
 // The app is served by our own server at "/"; during development Vite proxies the
 // server's routes so the app keeps talking to the same origin it will in production.
@@ -14,7 +14,7 @@ const imgBase = process.env.VITE_IMG_URL ?? '/oss/qorin/app/'
 const entryPictures = ['home/popupImg.png', 'home/banner.png'].map((p) => imgBase + p)
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), inlineVantIconFont(), preloadEntryPage('/pages/index/index.vue', entryPictures), precompress()],
+  plugins: [vue(), staticFolder(), vantIconFontFile(), preloadEntryPage('/pages/index/index.vue', entryPictures), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,

@@ -1,5 +1,5 @@
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { cpSync, createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 const types: Record<string, string> = {
@@ -28,17 +28,25 @@ export function staticFolder(folder = 'static'): Plugin {
 }
 
 /**
- * Vant's icon stylesheet names a second copy of its font on an outside CDN after the inline
- * one. The app loads nothing from outside (and our CSP would refuse it), so the outside
- * address is dropped and only the inline font remains.
+ * Vant's icon stylesheet carries its font twice: inline as a data address (some 27 KB gzip of
+ * stylesheet that every first paint waits for) and again on an outside CDN. The app loads nothing
+ * from outside (and our CSP would refuse it), so the outside copy is dropped, and the inline one
+ * becomes a file of the build that the browser fetches only once an icon is drawn.
  */
-export function inlineVantIconFont(): Plugin {
+export function vantIconFontFile(cacheDir = resolve('node_modules/.cache/vant-icon')): Plugin {
   return {
-    name: 'app-inline-vant-icon-font',
+    name: 'app-vant-icon-font-file',
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
-      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+      const withoutCdn = code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, '')
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(withoutCdn)
+      if (!inline) return { code: withoutCdn, map: null }
+      const font = join(cacheDir, 'vant-icon.woff2')
+      mkdirSync(cacheDir, { recursive: true })
+      writeFileSync(font, Buffer.from(inline[1], 'base64'))
+      const address = relative(dirname(id.split('?')[0]), font).split(sep).join('/')
+      return { code: withoutCdn.replace(inline[0], `url("${address}")`), map: null }
     },
   }
 }
