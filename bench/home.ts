@@ -1,12 +1,12 @@
 // The home tab's budget: its first-load JS (the shell plus the home page's own chunks) at most
 // 150 KB gzip, and a Lighthouse mobile performance score of at least 90, measured with the
 // system Chromium against our own server (fresh data folder, demo content) on a free port.
-import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
+import { chromiumPath, freePort } from '../scripts/machine'
 import { measure } from './bundle'
 
 export const name = 'home tab'
@@ -15,22 +15,6 @@ const JS_BUDGET_KB = 150
 const SCORE_BUDGET = 90
 const START_TIMEOUT_MS = 120_000
 const RUNS = 3
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address()
-      srv.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
 
 async function waitFor(url: string, child: ChildProcess, what: string): Promise<void> {
   const started = Date.now()
@@ -77,7 +61,9 @@ export async function run(): Promise<void> {
     const flags = ['--headless=new', '--no-first-run', '--no-default-browser-check', '--disable-gpu', '--disable-extensions', `--user-data-dir=${profile}`, `--remote-debugging-port=${debugPort}`]
     // Chromium refuses to start as root with its sandbox (containers); it only loads our own pages here.
     if (process.getuid?.() === 0) flags.push('--no-sandbox')
-    browser = spawn(chromiumPath(), [...flags, 'about:blank'], { stdio: 'ignore' })
+    const chromium = chromiumPath()
+    if (!chromium) throw new Error('no Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH')
+    browser = spawn(chromium, [...flags, 'about:blank'], { stdio: 'ignore' })
     await waitFor(`http://127.0.0.1:${debugPort}/json/version`, browser, 'Chromium')
 
     // Lighthouse's default run is the mobile one: a phone screen, a slow 4G link and a slowed CPU.
