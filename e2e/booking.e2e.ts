@@ -111,9 +111,9 @@ test('an institution booking in person, from the institutions tab to the success
   const layer = detail.locator('.lx-scroll')
   await layer.evaluate((el) => el.scrollTo(0, 400))
   await expect(detail.locator('[data-test=pinned]')).toContainText(hosName)
-  await detail.locator('[data-test=pinned] .org__tab').nth(2).click()
+  await detail.locator('[data-test=pinned] .section-tabs__tab').nth(2).click()
   await expect(detail.locator('[data-test=doctor]').first()).toBeInViewport()
-  await expect(detail.locator('[data-test=pinned] .org__tab--active')).toHaveText('执业医生')
+  await expect(detail.locator('[data-test=pinned] .section-tabs__tab--active')).toHaveText('执业医生')
   // The tab's scroll is animated; scrolling back by hand during it can be overtaken, so repeat.
   await expect(async () => {
     await layer.evaluate((el) => el.scrollTo(0, 0))

@@ -187,12 +187,12 @@ describe('scrolling', () => {
     // The root is 1500 px above the screen's top and the section 300 px below it: 1800 px into the page.
     root.getBoundingClientRect = () => ({ top: -1500 }) as DOMRect
     doctors.getBoundingClientRect = () => ({ top: 300 }) as DOMRect
-    await w.findAll('.org__tab')[2].trigger('click')
+    await w.findAll('.section-tabs__tab')[2].trigger('click')
     // Past the threshold the pinned header (status bar 0, bar and tabs 88) covers the section's start.
     expect(nav.pageScrollTo).toHaveBeenCalledWith(1800 - 88, 300)
     hooks.scroll!({ scrollTop: 50 })
     await flushPromises()
-    expect(w.findAll('.org__tab--active').map((t) => t.text())).toEqual(['执业医生'])
+    expect(w.findAll('.section-tabs__tab--active').map((t) => t.text())).toEqual(['执业医生'])
   })
 
   it('scrolls the strip so that the tapped picture comes to the middle of the window', async () => {

@@ -28,7 +28,7 @@ describe('hospitalCredentials', () => {
     await tabs[1].trigger('click')
     expect(w.findAll('[data-test=licences] img').map((i) => i.attributes('src'))).toEqual([record.busLicensePhoto, record.medLicensePhoto])
     await tabs[2].trigger('click')
-    expect(w.findAll('.cred__tab--active').map((t) => t.text())).toEqual(['荣誉奖项'])
+    expect(w.findAll('.section-tabs__tab--active').map((t) => t.text())).toEqual(['荣誉奖项'])
     expect(w.findAll('[data-test=honours] img')).toHaveLength(2)
   })
 
