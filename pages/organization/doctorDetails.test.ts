@@ -187,6 +187,7 @@ describe('booking entry', () => {
     vi.useFakeTimers()
     await book(w)
     await vi.runAllTimersAsync()
+    expect(w.text()).toContain('暂无执业机构')
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '该医生暂无可预约的机构' }))
     expect(storage.get('doctorInfo')).toBe('')
     expect(nav.push).not.toHaveBeenCalled()

@@ -76,6 +76,13 @@ describe('loading the institution', () => {
     const { w, store } = await open(null)
     expect(store.getters.getCredentialsImgs).toBeNull()
     expect(w.text()).toContain('营业时间：')
+    expect(w.text()).not.toContain('暂无执业医生')
+  })
+
+  it('says so when the institution lists no doctors', async () => {
+    const { w } = await open({ ...hospital, doctorData: [] })
+    expect(w.findAll('[data-test=doctor]')).toHaveLength(0)
+    expect(w.text()).toContain('暂无执业医生')
   })
 
   it.each([
