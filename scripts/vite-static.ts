@@ -10,9 +10,14 @@ const types: Record<string, string> = {
 export function staticFolder(folder = 'static'): Plugin {
   const root = resolve(folder)
   let outDir = 'dist'
+  // A dev server (Vitest runs one) closes its bundle too; only a build has an output folder.
+  let building = false
   return {
     name: 'app-static-folder',
-    configResolved(config) { outDir = resolve(config.root, config.build.outDir) },
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+      building = config.command === 'build'
+    },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
         const path = normalize(join(root, decodeURIComponent((req.url ?? '/').split('?')[0])))
@@ -22,7 +27,7 @@ export function staticFolder(folder = 'static'): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(root)) cpSync(root, join(outDir, folder), { recursive: true })
+      if (building && existsSync(root)) cpSync(root, join(outDir, folder), { recursive: true })
     },
   }
 }
