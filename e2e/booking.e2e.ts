@@ -198,14 +198,23 @@ test('the credentials page pages through the premises and wraps around', async (
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const indicator = page.locator('.hospital-imgs .van-swipe__indicator--active')
   const indicators = page.locator('.hospital-imgs .van-swipe__indicator')
-  for (let i = 1; i <= count; i++) {
+  const swipeLeft = async () => {
     await touch('touchStart', box.x + box.width - 20)
     for (let step = 1; step <= 5; step++) await touch('touchMove', box.x + box.width - 20 - step * 40)
     await touch('touchEnd', 0)
+  }
+  for (let i = 1; i <= count; i++) {
+    await swipeLeft()
     // After the last slide comes the first again.
     await expect(indicators.nth(i % count)).toHaveClass(/van-swipe__indicator--active/)
   }
   await expect(indicator).toHaveCount(1)
-  await active().locator('img').click()
+  await swipeLeft()
+  await expect(indicators.nth(1)).toHaveClass(/van-swipe__indicator--active/)
+  await page.mouse.click(box.x + box.width / 2, y)
   await expect(popup).toBeHidden()
+  // Opened again, the viewer starts at the first picture.
+  await photos.nth(1).click()
+  await expect(popup).toBeVisible()
+  await expect(indicators.nth(0)).toHaveClass(/van-swipe__indicator--active/)
 })
