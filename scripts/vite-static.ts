@@ -116,7 +116,9 @@ export function preloadEntryPage(page: string, pictures: string[] = []): Plugin 
           if (c?.type !== 'chunk' || c.isEntry) continue
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + c.fileName }, injectTo: 'head' })
           for (const css of c.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + css }, injectTo: 'head' })
+            // The chunk's loader asks for its stylesheet with crossorigin; a preload without it
+            // is a second, unused download of the same file.
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + css }, injectTo: 'head' })
           }
         }
         for (const href of pictures) {
