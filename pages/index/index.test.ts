@@ -265,6 +265,20 @@ describe('the picture popup', () => {
     expect(popupShown(w)).toBe(false)
     expect(hideTabBar).toHaveBeenCalledTimes(1)
   })
+
+  it('a try that comes after the user left for another tab waits for the next show, and that tab keeps its bar', async () => {
+    vi.useFakeTimers()
+    storage.set('hasAgreed', true)
+    const { w, page, store } = await open({ platform: 'ios' })
+    page.hide()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(hideTabBar).not.toHaveBeenCalled()
+    expect(store.state.hasShownPopup).toBe(false)
+    page.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(popupShown(w)).toBe(true)
+    expect(hideTabBar).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('scrolling', () => {
