@@ -45,7 +45,7 @@ describe('conditionSheet', () => {
   it('closing keeps the marks without applying them; reopening shows them', async () => {
     const { w, chip, tap } = open()
     await tap('5年以上', '美钻机构')
-    await w.get('[data-test=condition-close]').trigger('click')
+    await w.get('.bottom-sheet__close').trigger('click')
     expect(w.props('show')).toBe(false)
     expect(w.emitted('confirm')).toBeUndefined()
     await w.setProps({ show: true })
