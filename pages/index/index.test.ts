@@ -362,6 +362,18 @@ describe('entries', () => {
     expect(push).toHaveBeenCalledWith('/pages/index/categoryDetails?title=玻尿酸&reProId=22,23&reSchemaId=1,2')
   })
 
+  it('holds the grid\'s place with blank cells until the menus answer; a failed read leaves no blanks behind', async () => {
+    let fail!: (e: Error) => void
+    server.get.mockImplementation(async (path: string, params?: Params) =>
+      path === '/AppApi/queryRecommendMenu' ? new Promise((_, reject) => (fail = reject)) : answer(path, params),
+    )
+    const { w } = await open()
+    expect(w.find('.home__menus--waiting').exists()).toBe(true)
+    fail(new Error('offline'))
+    await flushPromises()
+    expect(w.find('.home__menus').exists()).toBe(false)
+  })
+
   it.each([
     [0, 'push', '/pages/priceQuery/index'],
     [1, 'switchTab', '/pages/organization/index'],
