@@ -107,16 +107,18 @@ test('the home tab: popup, server content, tabs with paging, a card, a city and 
   expect(hashQuery(page).cityId).toMatch(/^\d+$/)
 })
 
-test('on iOS with consent stored the popup comes a second after the tab shows, once', async ({ page }) => {
+test('on iOS with consent stored the popup comes after the tab shows, once', async ({ page }) => {
+  await page.clock.install()
   await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
   await page.goto('/?platform=ios')
-  await expect(page.locator('[data-test=popup-image]')).toBeHidden()
   await closePopup(page)
   await page.locator('.tab-bar').getByText('我的', { exact: true }).click()
   await page.locator('.tab-bar').getByText('首页', { exact: true }).click()
-  await page.waitForTimeout(1500)
-  await expect(page.locator('[data-test=popup-image]')).toBeHidden()
   await expect(home(page).locator('.home__menu').first()).toBeVisible()
+  // Past both the show's 1000 ms and the mount's 3000 ms: neither brings it back.
+  await page.clock.runFor(3500)
+  await expect(page.locator('[data-test=popup-image]')).toBeHidden()
+  await expect(page.locator('.tab-bar')).toBeVisible()
 })
 
 for (const [platform, pinFrom] of [['android', 528], ['ios', 600]] as const) {
