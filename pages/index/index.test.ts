@@ -206,6 +206,34 @@ describe('the three content lists', () => {
     expect(rows(w)).toBe(10)
   })
 
+  it('says a page is loading while its first rows are on their way, and while the next page is', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.get.mockImplementation(async (path: string, params?: Params) => {
+      if (path === CHOICE) await held
+      return answer(path, params)
+    })
+    const { w, page } = await open()
+    expect(footer(w)).toBe('正在加载...')
+    expect(w.text()).not.toContain('暂无相关内容')
+    release()
+    await flushPromises()
+    expect(footer(w)).toBe('上拉加载更多')
+    let releaseNext!: () => void
+    const next = new Promise<void>((r) => (releaseNext = r))
+    server.get.mockImplementation(async (path: string, params?: Params) => {
+      if (path === CHOICE) await next
+      return answer(path, params)
+    })
+    page.reachBottom()
+    await flushPromises()
+    expect(rows(w)).toBe(10)
+    expect(footer(w)).toBe('正在加载...')
+    releaseNext()
+    await flushPromises()
+    expect(rows(w)).toBe(20)
+  })
+
   it('hands a tapped choice cell to project details through the store', async () => {
     const { w, store } = await open()
     await w.find('.cc-water__cell').trigger('click')

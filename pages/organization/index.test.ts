@@ -100,6 +100,18 @@ describe('loading', () => {
     expect(w.find('.load-more').exists()).toBe(false)
   })
 
+  it('says the first page is loading until it is there, never "暂无相关内容" meanwhile', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    get.mockImplementation(((path: string, params?: Params) => (path === '/AppApi/queryHosData' ? held.then(() => fakeGet(path, params)) : fakeGet(path, params))) as typeof http.get)
+    const { w, shownNames } = await open()
+    expect(w.get('[data-test=list]').text()).toContain('正在加载...')
+    expect(w.get('[data-test=list]').text()).not.toContain('暂无相关内容')
+    release()
+    await flushPromises()
+    expect(shownNames()).toHaveLength(10)
+  })
+
   it('a bottom reach loads the next page of both lists, with the query of their first page', async () => {
     const { w, host, type, shownNames } = await open()
     await type('臻颜')
