@@ -4,9 +4,9 @@
 import { ref, type Ref } from 'vue'
 import { onPageScroll, onPageUnload } from '@/platform/navigation'
 
-export const SCROLL_EVERY_MS = 100
+const SCROLL_EVERY_MS = 100
 
-export function useThinnedScroll(everyMs = SCROLL_EVERY_MS): Ref<number> {
+export function useThinnedScroll(): Ref<number> {
   const scrollTop = ref(0)
   let lastTime = 0
   let trailing: ReturnType<typeof setTimeout> | undefined
@@ -19,7 +19,7 @@ export function useThinnedScroll(everyMs = SCROLL_EVERY_MS): Ref<number> {
 
   onPageScroll(({ scrollTop: top }) => {
     const now = Date.now()
-    if (now - lastTime > everyMs) {
+    if (now - lastTime > SCROLL_EVERY_MS) {
       clearTimeout(trailing)
       trailing = undefined
       accept(top)
@@ -29,7 +29,7 @@ export function useThinnedScroll(everyMs = SCROLL_EVERY_MS): Ref<number> {
     trailing ??= setTimeout(() => {
       trailing = undefined
       accept(pendingTop)
-    }, lastTime + everyMs + 1 - now)
+    }, lastTime + SCROLL_EVERY_MS + 1 - now)
   })
   onPageUnload(() => clearTimeout(trailing))
 

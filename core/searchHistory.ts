@@ -2,7 +2,7 @@
 // texts, newest first, each once, kept under "historyKeywords".
 import { keys } from '@/core/storageKeys'
 
-export const HISTORY_LIMIT = 10
+const HISTORY_LIMIT = 10
 
 /** The stored history; anything stored that is not a list of texts counts as none. */
 export function loadSearchHistory(): string[] {
