@@ -88,7 +88,7 @@ export function portraitSvg(seed: string, sex: 0 | 1): string {
     `<circle cx="132" cy="128" r="4" fill="#3B302C"/><circle cx="168" cy="128" r="4" fill="#3B302C"/>` +
     `<path d="M138 152 Q150 160 162 152" stroke="#B8695F" stroke-width="3" fill="none" stroke-linecap="round"/>`
   const cheeks = `<circle cx="122" cy="146" r="7" fill="#F2A7A0" opacity="0.45"/><circle cx="178" cy="146" r="7" fill="#F2A7A0" opacity="0.45"/>`
-  const specs = glasses
+  const frames = glasses
     ? `<g stroke="#5E5753" stroke-width="2.5" fill="none"><circle cx="132" cy="128" r="11"/><circle cx="168" cy="128" r="11"/><path d="M143 128 L157 128"/></g>`
     : ''
   const coat =
@@ -113,7 +113,7 @@ export function portraitSvg(seed: string, sex: 0 | 1): string {
       front +
       eyes +
       cheeks +
-      specs,
+      frames,
   )
 }
 

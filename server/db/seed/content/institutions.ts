@@ -384,8 +384,8 @@ export function buildDoctors(pics: PictureSink, institutions: Institution[]): Do
   for (const h of institutions) {
     const r = rng(`staff:${h.id}`)
     const count = h.grade === '医院' ? 3 : 2
-    const specs = specialityOf[profileOf(h.id)]
-    for (let n = 0; n < count; n++) doctors.push(make([h.id], specs[n % specs.length], `${h.id}-${n}`))
+    const strengths = specialityOf[profileOf(h.id)]
+    for (let n = 0; n < count; n++) doctors.push(make([h.id], strengths[n % strengths.length], `${h.id}-${n}`))
     // Some chain doctors also consult at a sister institution in another city.
     if (h.isChain && r.chance(0.35)) {
       const brand = h.hosName.replace(h.cityName.replace('市', ''), '').slice(0, 2)
