@@ -19,6 +19,8 @@ export interface Navigator {
   stack(): string[]
   /** Scrolls the top page's layer; `duration` in ms (0 jumps). */
   pageScrollTo(scrollTop: number, duration?: number): void
+  /** Retitles the top page: its system bar (when it has one) and the document title. Call from that page's hooks. */
+  setTitle(title: string): void
 }
 
 /** Window settings of one route, as the page host needs them. */

@@ -48,4 +48,5 @@ export const nav: Navigator = {
   showTabBar: () => current.nav.showTabBar(),
   stack: () => current.nav.stack(),
   pageScrollTo: (scrollTop, duration) => current.nav.pageScrollTo(scrollTop, duration),
+  setTitle: (title) => current.nav.setTitle(title),
 }

@@ -1,11 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- small probe pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { RouteWindow } from './api'
 import { memoryHistory } from './history'
 import { onPageHide, onPageLoad, onPageScroll, onPageShow, onPageUnload, onReachBottom } from './hooks'
-import { createNavigator, type NavigatorInstance } from './stack'
+import { createNavigator, type NavigatorInstance, type NavigatorOptions } from './stack'
 
 const routes: RouteWindow[] = [
   { path: 'pages/index/index', tab: true },
@@ -40,9 +40,10 @@ let n: NavigatorInstance
 let host: VueWrapper
 const unknown = vi.fn()
 
-async function open(initial = '') {
+async function open(initial = '', extra: Partial<NavigatorOptions> = {}) {
   history = memoryHistory(initial)
   n = createNavigator({
+    ...extra,
     routes,
     entry: 'pages/index/index',
     history,
@@ -241,6 +242,35 @@ describe('navigation stack', () => {
     expect(n.tabBarShown()).toBe(false)
     n.nav.showTabBar()
     expect(n.tabBarShown()).toBe(true)
+  })
+})
+
+describe('setTitle', () => {
+  it('retitles the top page\'s bar and the document, and keeps the title when the page is shown again', async () => {
+    await open('', { applyToDocument: true, appName: '澜芯阁' })
+    await n.nav.push('/pages/index/categoryDetails')
+    n.nav.setTitle('玻尿酸')
+    await nextTick()
+    expect(host.find('.lx-navbar-title').text()).toBe('玻尿酸')
+    expect(document.title).toBe('玻尿酸')
+    await n.nav.push('/pages/projectAppointment/index')
+    expect(document.title).toBe('澜芯阁')
+    await n.nav.back()
+    expect(host.find('.lx-navbar-title').text()).toBe('玻尿酸')
+    expect(document.title).toBe('玻尿酸')
+  })
+
+  it('gives a page without a bar a document title only, and a second instance of a route its own title', async () => {
+    await open('', { applyToDocument: true, appName: '澜芯阁' })
+    await n.nav.push('/pages/projectAppointment/index')
+    n.nav.setTitle('项目')
+    expect(document.title).toBe('项目')
+    expect(host.find('.lx-navbar').exists()).toBe(false)
+    await n.nav.push('/pages/index/categoryDetails')
+    n.nav.setTitle('玻尿酸')
+    await n.nav.push('/pages/index/categoryDetails')
+    await nextTick()
+    expect(host.findAll('.lx-navbar-title').map((t) => t.text())).toEqual(['玻尿酸', '类目详情'])
   })
 })
 

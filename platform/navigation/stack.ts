@@ -2,7 +2,7 @@
 // own full-screen layer (with its own scroll position); only the top layer is shown. Tab pages
 // are created the first time they are shown and stay alive, hidden, until a relaunch.
 /* eslint-disable vue/one-component-per-file -- the layer and the bar are bound to this one stack */
-import { defineComponent, h, markRaw, nextTick, onMounted, provide, ref, shallowRef, type Component, type PropType } from 'vue'
+import { defineComponent, h, markRaw, nextTick, onMounted, provide, reactive, ref, shallowRef, type Component, type PropType } from 'vue'
 import { toast } from '../ui'
 import type { Navigator, PageInfo, Query, RouteWindow } from './api'
 import { browserHistory, memoryHistory, type HistoryDriver, type HistoryEntry } from './history'
@@ -81,6 +81,8 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
   const layers = shallowRef<OpenPage[]>([])
   const topPage = shallowRef<OpenPage | null>(null)
   const tabBarHidden = ref(false)
+  // Open pages are plain records; titles set after opening live here so that bars redraw.
+  const barTitles = reactive(new Map<number, string>())
 
   let chain: Promise<unknown> = Promise.resolve()
   function run<T>(op: () => Promise<T>): Promise<T> {
@@ -133,7 +135,7 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
   }
 
   function applyWindow(p: OpenPage): void {
-    document.title = p.barTitle || options.appName || document.title
+    document.title = barTitles.get(p.id) || p.barTitle || options.appName || document.title
     document.documentElement.dataset.statusText = p.textStyle
     // White status-bar text stands on the coloured heads of those pages.
     const colour = p.textStyle === 'white' ? '#E85C58' : '#FFFFFF'
@@ -151,6 +153,7 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
   function close(p: OpenPage): void {
     if (p.closed) return
     p.closed = true
+    barTitles.delete(p.id)
     firePageHook(p, 'unload')
     if (tabs.get(p.route) === p) tabs.delete(p.route)
   }
@@ -349,6 +352,14 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
       const el = top()?.scrollEl
       if (el) scrollTo(el, Math.max(0, scrollTop), duration)
     },
+    setTitle(title) {
+      const p = top()
+      if (!p) return
+      // A route without a bar keeps drawing its own header; only the document title follows.
+      if (p.barTitle !== undefined) p.barTitle = title
+      barTitles.set(p.id, title)
+      if (options.applyToDocument) applyWindow(p)
+    },
   }
 
   function start(): Promise<StartResult> {
@@ -430,7 +441,7 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
             style: { '--window-top': windowTop, '--window-bottom': windowBottom },
           },
           [
-            bar ? h(NavBar, { title: p.barTitle, statusBar: statusBar() }) : null,
+            bar ? h(NavBar, { title: barTitles.get(p.id) ?? p.barTitle, statusBar: statusBar() }) : null,
             h(
               'div',
               {
