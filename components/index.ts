@@ -17,6 +17,7 @@ import loadMore from './loadMore/loadMore.vue'
 import emptyState from './emptyState/emptyState.vue'
 import clinicList from './clinicList/clinicList.vue'
 import doctorList from './doctorList/doctorList.vue'
+import cLabel from './cLabel/cLabel.vue'
 
 export const sharedComponents = {
   Status,
@@ -40,6 +41,7 @@ export const sharedComponents = {
   emptyState,
   clinicList,
   doctorList,
+  cLabel,
 } satisfies Record<string, Component>
 
 const components: Plugin = {
@@ -74,5 +76,6 @@ declare module 'vue' {
     emptyState: Shared['emptyState']
     clinicList: Shared['clinicList']
     doctorList: Shared['doctorList']
+    cLabel: Shared['cLabel']
   }
 }
