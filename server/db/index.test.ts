@@ -26,7 +26,7 @@ describe('openDb', () => {
     const again = await openDb({ dataDir })
     const seeded = await again.selectFrom('app_setting').selectAll().where('key', '=', 'seeded').execute()
     expect(seeded).toHaveLength(1)
-    expect(await again.selectFrom('app_user').select('phone').execute()).toEqual([{ phone: '13800000000' }])
+    expect(await again.selectFrom('app_user').select('phone').where('phone', '=', '13800000000').execute()).toEqual([{ phone: '13800000000' }])
     await again.destroy()
   })
 

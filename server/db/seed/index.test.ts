@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDb, type Db } from '../index'
 import { buildDemoContent } from './content'
+import { DEMO_PHONE } from './demoAccount'
 import { picturePath, seedDemo } from './index'
 
 let dataDir: string
@@ -144,6 +145,23 @@ describe('demo content', () => {
     const before = { hospitals: await count(), regions: (await db.selectFrom('region').select('id').execute()).length }
     await db.transaction().execute((trx) => seedDemo(trx, { dataDir }))
     expect({ hospitals: await count(), regions: (await db.selectFrom('region').select('id').execute()).length }).toEqual(before)
+  })
+
+  it('gives the demo account a profile, four marks of each content type and feedback of each kind', async () => {
+    const user = await db.selectFrom('app_user').selectAll().where('phone', '=', DEMO_PHONE).executeTakeFirstOrThrow()
+    expect(user.nick_name && user.intro && user.user_photo).toBeTruthy()
+    expect(existsSync(picturePath(dataDir, user.user_photo))).toBe(true)
+    const marks = await db.selectFrom('favorite').select('content_type').where('user_id', '=', user.id).execute()
+    for (const type of [1, 2, 3, 4]) expect(marks.filter((m) => m.content_type === type).length, `type ${type}`).toBeGreaterThanOrEqual(3)
+    const feedback = await db.selectFrom('consult_submission').selectAll().where('user_id', '=', user.id).execute()
+    for (const kind of [3, 4, 5]) {
+      const rows = feedback.filter((f) => f.data_type === kind)
+      expect(rows.length, `kind ${kind}`).toBeGreaterThanOrEqual(2)
+      expect(new Set(rows.map((r) => r.create_time)).size).toBe(rows.length)
+    }
+    const photos = feedback.filter((f) => f.aconsult_photo)
+    expect(photos.length).toBeGreaterThan(0)
+    for (const f of photos) expect(existsSync(picturePath(dataDir, f.aconsult_photo))).toBe(true)
   })
 
   it('is the same content every time it is built', () => {

@@ -7,6 +7,7 @@ import type { Database } from '../schema'
 import { buildDemoContent } from './content'
 import { DEMO } from './content/sink'
 import type { DemoContent, Picture, TreeNode } from './content/types'
+import { seedDemoAccount } from './demoAccount'
 
 export interface SeedOptions {
   dataDir: string
@@ -289,4 +290,6 @@ export async function seedDemo(db: Kysely<Database>, opts: SeedOptions): Promise
     .values({ key: 'servicePhone', value: content.servicePhone })
     .onConflict((oc) => oc.column('key').doNothing())
     .execute()
+  // The demo account comes after the content it marks and before any seed that adds records to it.
+  await seedDemoAccount(db, opts.dataDir, SEEDED_AT)
 }
