@@ -1,6 +1,7 @@
 // The operation files registered under "/system/AppApi". A new screen's operations go into a
 // file of their own and one line here.
 import { authRoutes } from './auth'
+import { beautyServiceRoutes } from './beautyServices'
 import type { ApiRoutes } from './common'
 import { consultRoutes } from './consult'
 import { favoriteRoutes } from './favorites'
@@ -25,4 +26,5 @@ export const appApiRoutes: ApiRoutes[] = [
   wikiRoutes,
   searchRoutes,
   homeRoutes,
+  beautyServiceRoutes,
 ]

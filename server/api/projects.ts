@@ -21,7 +21,8 @@ export async function projectRoutes(app: ApiApp): Promise<void> {
     const filter = {
       categoryId: idOrNull(q.categoryId),
       cityId: idOrNull(q.cityId),
-      name: (q.name ?? '').trim(),
+      // A category asked for is the whole answer: the tab's own name sent along must not narrow it.
+      name: q.categoryId ? '' : (q.name ?? '').trim(),
       sortType: q.sortType ? (Number(q.sortType) as 0 | 1) : null,
     }
     const [{ rows, total }, userId] = await Promise.all([pageProjects(app.db, filter, q.pageSize, offset(q)), marksUser(req, q.userId)])

@@ -1,6 +1,8 @@
 // Database rows as the records the app reads: its field names, full picture addresses, lists
 // as arrays. One mapper per record so every operation answers the same shape.
+import type { DiscountActivity, HospitalPriceRow, PopularInstitution } from '../../contract/beauty'
 import type { DoctorRecord, EncyclopediaEntry, InstitutionRecord, Mark, ProjectRecord, UserProfile } from '../../contract/records'
+import type { DiscountRow, HospitalPriceRow as HospitalPriceRowDb, PopularRow } from '../db/repos/beautyServices'
 import type { DoctorCardRow, HospitalCardRow } from '../db/repos/hospitals'
 import type { AppUser, BeautyProject, WikiProject } from '../db/schema'
 import { fullUrl, fullUrls, jsonList, richText } from './common'
@@ -96,5 +98,51 @@ export function userProfile(origin: string, u: AppUser): UserProfile {
     userPhoto: fullUrl(origin, u.user_photo),
     phonenumber: u.phone,
     remark: u.intro,
+  }
+}
+
+export function hospitalPriceRow(origin: string, r: HospitalPriceRowDb): HospitalPriceRow {
+  return {
+    id: r.id,
+    orgPhoto: fullUrl(origin, r.org_photo),
+    hosName: r.hos_name,
+    indexPhoto: fullUrls(origin, jsonList(r.index_photo)),
+    peoIndex: r.peo_index,
+    avgPrice: r.avg_price,
+    price: r.price,
+    hosBgt: r.hos_bgt,
+    hosSynopsis: r.hos_synopsis,
+    hosAddress: r.hos_address,
+  }
+}
+
+export function discountActivity(origin: string, r: DiscountRow): DiscountActivity {
+  return {
+    id: r.id,
+    hosId: r.hospital_id,
+    name: r.name,
+    // An activity without its own picture shows its institution's logo.
+    orgPhoto: fullUrl(origin, r.org_photo || r.hos_photo),
+    hosName: r.hos_name,
+    startTime: r.start_time,
+    endTime: r.end_time,
+    cityName: r.city_name,
+    profile: r.profile,
+  }
+}
+
+export function popularInstitution(origin: string, r: PopularRow): PopularInstitution {
+  return {
+    id: r.hospital_id,
+    orgPhoto: fullUrl(origin, r.org_photo),
+    hotPhoto: fullUrl(origin, r.hot_photo),
+    hosName: r.hos_name,
+    hosLabel: jsonList(r.hos_label),
+    indexPhoto: fullUrls(origin, jsonList(r.index_photo)),
+    peoIndex: r.peo_index,
+    peoSearch: r.peo_search,
+    perRate: r.per_rate,
+    hosAddress: r.hos_address,
+    averagePrice: r.average_price,
   }
 }

@@ -29,6 +29,13 @@ const LABELS: Record<string, string> = {
   dataType: '类型',
   arrivalTime: '到院时间',
   aconsultPhoto: '图片',
+  proId: '项目',
+  proType: '项目类型',
+}
+
+// Where one operation gives a common name another meaning.
+const OPERATION_LABELS: Record<string, Record<string, string>> = {
+  '/system/AppApi/getBeautyScheam': { type: '部位类型' },
 }
 
 interface AjvError {
@@ -42,11 +49,11 @@ function fieldOf(e: AjvError): string {
   return e.instancePath.replace(/^\//, '').split('/')[0] ?? ''
 }
 
-export function validationMessage(errors: AjvError[]): string {
+export function validationMessage(errors: AjvError[], path = ''): string {
   const e = errors[0]
   if (!e) return '请求参数不正确'
   const field = fieldOf(e)
-  const label = LABELS[field] ?? (field ? `参数 ${field}` : '请求内容')
+  const label = OPERATION_LABELS[path]?.[field] ?? LABELS[field] ?? (field ? `参数 ${field}` : '请求内容')
   switch (e.keyword) {
     case 'required':
       return `缺少${label}`
@@ -69,7 +76,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(error.code).send({ code: error.code, msg: error.message })
     }
     if (error.validation) {
-      return reply.status(400).send({ code: CODE.badInput, msg: validationMessage(error.validation as AjvError[]) })
+      return reply.status(400).send({ code: CODE.badInput, msg: validationMessage(error.validation as AjvError[], request.url.split('?')[0]) })
     }
     const status = error.statusCode ?? 500
     if (status === 429) return reply.status(429).send({ code: CODE.tooMany, msg: '操作太频繁，请稍后再试' })

@@ -1,6 +1,7 @@
 // Puts the whole demo content together. Pure: the same code gives the same content, and
 // nothing is read from outside.
 import { photoSvg } from '../pictures'
+import { fillRankings, tabProjects } from './beautyServices'
 import { buildMenus, buildProjects } from './catalogue'
 import {
   appVersions,
@@ -28,7 +29,7 @@ export function buildDemoContent(): DemoContent {
   for (const e of entries) pics.add(`wiki/${e.id}.svg`, () => wikiPhoto(e.name, e.projectFeatures, e.id))
   const names = new Map(entries.map((e) => [e.id, e.name]))
   const { categories, tree: reservationTree } = buildCatalogueCategories()
-  const projects = buildProjects(pics, entries, institutions)
+  const projects = tabProjects(pics, entries, institutions, buildProjects(pics, entries, institutions))
   const { menus, groups } = buildMenus(pics, entries)
   const { cityPrices, hospitalPrices } = buildPrices(pics, institutions, entries)
   return {
@@ -47,7 +48,7 @@ export function buildDemoContent(): DemoContent {
     searchLabel,
     explainers: buildExplainers(pics),
     discountActivities: buildDiscounts(pics, institutions, entries),
-    popularHos: buildPopular(pics, institutions),
+    popularHos: fillRankings(pics, institutions, buildPopular(pics, institutions)),
     cityPrices,
     hospitalPrices,
     beautySchemes,
