@@ -495,6 +495,7 @@ export type NewDiscountActivity = Insertable<DiscountActivityTable>
 export type NewPopularHospital = Insertable<PopularHospitalTable>
 export type NewProjectCityPrice = Insertable<ProjectCityPriceTable>
 export type NewHospitalPrice = Insertable<HospitalPriceTable>
+export type AppVersion = Selectable<AppVersionTable>
 export type NewAppVersion = Insertable<AppVersionTable>
 export type Favorite = Selectable<FavoriteTable>
 export type ConsultSubmission = Selectable<ConsultSubmissionTable>

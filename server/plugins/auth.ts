@@ -10,7 +10,7 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-function tokenOf(req: FastifyRequest): string {
+export function tokenOf(req: FastifyRequest): string {
   const raw = req.headers.authorization
   if (typeof raw !== 'string') return ''
   const token = raw.replace(/^Bearer\s+/i, '').trim()

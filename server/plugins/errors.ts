@@ -31,6 +31,13 @@ const LABELS: Record<string, string> = {
   aconsultPhoto: '图片',
   proId: '项目',
   proType: '项目类型',
+  nickName: '昵称',
+  sex: '性别',
+  birthday: '生日',
+  intro: '签名',
+  userPhoto: '头像',
+  versionCode: '版本号',
+  os: '系统',
 }
 
 // Where one operation gives a common name another meaning.

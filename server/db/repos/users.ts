@@ -1,6 +1,6 @@
 // Accounts, sign-in tokens and SMS codes.
 import type { Kysely } from 'kysely'
-import type { AppUser, Database, NewAppUser } from '../schema'
+import type { AppUser, AppUserUpdate, Database, NewAppUser } from '../schema'
 
 type Db = Kysely<Database>
 
@@ -93,4 +93,67 @@ export async function pruneCodes(db: Db, before: string): Promise<void> {
 
 export async function pruneTokens(db: Db, now: string): Promise<void> {
   await db.deleteFrom('user_token').where('expires_at', '<=', now).execute()
+}
+
+// ---------------------------------------------------------------- cancellation
+
+/**
+ * Every table that holds rows of one user: the column that names the user (its id, or its
+ * phone number) and the columns that name uploaded photos (comma lists allowed). A table that
+ * stores a user's data is added here, so that cancelling an account deletes it too.
+ */
+const USER_OWNED: { table: keyof Database; by: 'user_id' | 'id' | 'phone'; photos?: string[] }[] = [
+  { table: 'favorite', by: 'user_id' },
+  { table: 'consult_submission', by: 'user_id', photos: ['aconsult_photo'] },
+  { table: 'design_request', by: 'user_id', photos: ['aconsult_photo'] },
+  { table: 'user_token', by: 'user_id' },
+  { table: 'sms_code', by: 'phone' },
+  // Last: the rows above name the user by its id or number, found here first.
+  { table: 'app_user', by: 'id', photos: ['user_photo'] },
+]
+
+const photoList = (value: unknown) => String(value ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+
+/**
+ * Deletes everything the user owns in one transaction and answers the photo values those rows
+ * named that no remaining row names (so a photo two accounts point at stays for the other).
+ * The caller deletes those objects after the commit. Answers null when there is no such user.
+ */
+export async function deleteUserData(db: Db, userId: number): Promise<string[] | null> {
+  return db.transaction().execute(async (trx) => {
+    const user = await findUserById(trx, userId)
+    if (!user) return null
+    // The tables are named by the list above, not by callers; Kysely cannot type a table chosen at run time.
+    const t = trx as unknown as Kysely<Record<string, Record<string, unknown>>>
+    const named: string[] = []
+    for (const { table, by, photos } of USER_OWNED) {
+      const value = by === 'phone' ? user.phone : user.id
+      if (photos) {
+        const rows = await t.selectFrom(table).select(photos).where(by, '=', value).execute()
+        for (const row of rows) for (const col of photos) named.push(...photoList(row[col]))
+      }
+      await t.deleteFrom(table).where(by, '=', value).execute()
+    }
+    const orphans: string[] = []
+    for (const photo of new Set(named)) {
+      let kept = false
+      for (const { table, photos } of USER_OWNED) {
+        for (const col of photos ?? []) {
+          if (kept) break
+          kept = (await t.selectFrom(table).select(col).where(col, 'like', `%${photo.replace(/^.*\//, '')}%`).limit(1).executeTakeFirst()) !== undefined
+        }
+      }
+      if (!kept) orphans.push(photo)
+    }
+    return orphans
+  })
+}
+
+export async function updateProfile(db: Db, userId: number, changes: AppUserUpdate): Promise<void> {
+  await db.updateTable('app_user').set(changes).where('id', '=', userId).execute()
+}
+
+/** Voids one sign-in; other devices of the user stay signed in. */
+export async function revokeToken(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('user_token').where('token_hash', '=', tokenHash).execute()
 }

@@ -1,0 +1,34 @@
+// Records of the account screens: the service hotline, the version answer and the feedback rows.
+
+/** The `data` of "/AppApi/getServicePhone". */
+export interface ServicePhone {
+  phone: string
+}
+
+/** The `data` of "AppApi/getAppVersion": the newest version of the asking system. */
+export interface VersionAnswer {
+  versionName: string
+  versionCode: number
+  /** true when the newest version's code is above the one the app sent */
+  hasNew: boolean
+  /** the text of the update dialog */
+  remark: string
+  /** 1: the update dialog offers a cancel button (the server's spelling) */
+  forece: 0 | 1
+  /** Android: the package; iOS: the address to open in the system */
+  downloadUrl: string
+}
+
+/** Feedback kinds as sent in `dataType`: suggestion, question, complaint. */
+export const FEEDBACK_KIND = { suggestion: 3, question: 4, complaint: 5 } as const
+export type FeedbackKind = (typeof FEEDBACK_KIND)[keyof typeof FEEDBACK_KIND]
+
+/** Rows of "/AppApi/getFeedbackByUser". */
+export interface FeedbackRecord {
+  id: number
+  remark: string
+  /** full address, or '' without a photo */
+  aconsultPhoto: string
+  /** "YYYY-MM-DD HH:mm", China time */
+  createTime: string
+}
