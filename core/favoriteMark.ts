@@ -4,17 +4,19 @@ import { ref } from 'vue'
 import { appFavorites } from '@/core/api'
 import type { FavoriteToggle, Id } from '@/core/api/types'
 import { currentUserId } from '@/core/storageKeys'
-import { showNotSignedInPrompt } from '@/core/prompt'
+import { requireSignIn } from '@/core/page/signIn'
 
-/** `phone` is the sign-in state the page read when it was created; `contentId` is read at each tap. */
-export function useFavoriteMark(contentType: FavoriteToggle['contentType'], phone: string, contentId: () => Id) {
+/** A record's favorite or want mark (`fovorites`, the server's spelling) is set when it is 1, sent as a number or as text. */
+export function isFavorite(mark: unknown): boolean {
+  return Number(mark) === 1
+}
+
+/** `contentId` is read at each tap, as is the sign-in state. */
+export function useFavoriteMark(contentType: FavoriteToggle['contentType'], contentId: () => Id) {
   const isCollect = ref(false)
 
   function handleCollect(): void {
-    if (!phone) {
-      void showNotSignedInPrompt()
-      return
-    }
+    if (!requireSignIn()) return
     isCollect.value = !isCollect.value
     appFavorites({ userId: currentUserId(), contentType, contentId: contentId(), operateType: isCollect.value ? 0 : 1 }).catch(() => {})
   }

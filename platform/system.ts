@@ -52,6 +52,21 @@ export function detectPlatform(userAgent = navigator.userAgent, force = forced()
   return 'other'
 }
 
+/** Forces a platform for the rest of the run, as `?platform=` does; undefined goes back to the user agent. */
+export function forcePlatform(name: 'ios' | 'android' | undefined): void {
+  try {
+    if (name) sessionStorage.setItem(FORCE_KEY, name)
+    else sessionStorage.removeItem(FORCE_KEY)
+  } catch {
+    // No session storage: the user agent decides.
+  }
+}
+
+/** The one way a screen asks whether it runs on iOS (layouts and the consent flow differ there). */
+export function isIOS(): boolean {
+  return detectPlatform() === 'ios'
+}
+
 let statusBar: number | undefined
 
 /** Height of the status bar the page draws under: the safe-area inset, or a phone's usual 20 px when a phone browser reports none. */

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 const size = { windowWidth: 390 }
 const resizeHandlers = new Set<() => void>()
 
-vi.mock('@/platform/system', () => ({
+vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<object>()),
   getSystemInfo: () => ({ ...size, windowHeight: 844, statusBarHeight: 0, platform: 'other' }),
   onWindowResize: (fn: () => void) => {
     resizeHandlers.add(fn)

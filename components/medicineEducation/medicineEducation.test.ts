@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ui } from '@/platform/ui'
-import { nav } from '@/platform/navigation'
+import { nav, resolveUrl } from '@/platform/navigation'
 import { keys } from '@/core/storageKeys'
 import medicineEducation from './medicineEducation.vue'
 
@@ -46,12 +46,12 @@ describe('medicineEducation', () => {
     expect(api.appFavorites).toHaveBeenCalledWith({ userId: 42, contentType: 3, contentId: 3, operateType: 0 })
   })
 
-  it('a card without a picture keeps its text and opens the details with name and id unencoded', async () => {
+  it('a card without a picture keeps its text and opens the details with name and id', async () => {
     const push = vi.spyOn(nav, 'push').mockResolvedValue()
     const wrapper = mount(medicineEducation, { props: { educationList: entries() } })
     const second = wrapper.findAll('.medicine__card')[1]
     expect(second.find('.medicine__img').exists()).toBe(false)
     await second.find('.medicine__head').trigger('click')
-    expect(push).toHaveBeenCalledWith('/pages/encyclopedia/encyclopediaDetails?name=水光针&id=4')
+    expect(resolveUrl(String(push.mock.calls[0][0]))).toEqual({ route: 'pages/encyclopedia/encyclopediaDetails', query: { name: '水光针', id: '4' } })
   })
 })

@@ -13,26 +13,32 @@ export type LoadStatus = 'loadmore' | 'nomore'
  */
 export type PagingVariant = 'standard' | 'rowCount' | 'emptyOnNoRows' | 'callerDriven'
 
-export interface PagedListOptions<R> {
-  fetch: (pageNum: number, pageSize: number) => Promise<PagedEnvelope<R>>
+export interface PagedListOptions<R, Q = void> {
+  /** `query` is the one the list's first page was loaded with (see `reload`). */
+  fetch: (pageNum: number, pageSize: number, query: Q) => Promise<PagedEnvelope<R>>
+  /** The query before the first `reload(query)`. */
+  query?: Q
   variant?: PagingVariant
   pageSize?: number
 }
 
-export interface PagedList<R> {
+export interface PagedList<R, Q = void> {
   list: Ref<R[]>
   pageNum: Ref<number>
   status: Ref<LoadStatus>
   loading: Ref<boolean>
-  /** Page 1 again (a filter changed, the page was shown again); its answer replaces the list. */
-  reload(): Promise<void>
-  /** Bottom reached: ask for the next page unless the list is done or a page is on its way. */
+  /**
+   * Page 1 again (a filter changed, the page was shown again); its answer replaces the list.
+   * A `query` given here is kept: later pages continue it, so they belong to the rows above.
+   */
+  reload(query?: Q): Promise<void>
+  /** Bottom reached: ask for the next page of the same query unless the list is done or a page is on its way. */
   loadMore(): Promise<void>
   /** Next load starts at page 1 again, while the rows shown stay until it answers. */
   resetPage(): void
 }
 
-export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
+export function usePagedList<R, Q = void>(options: PagedListOptions<R, Q>): PagedList<R, Q> {
   const variant = options.variant ?? 'standard'
   const pageSize = options.pageSize ?? 10
   const list = ref([]) as Ref<R[]>
@@ -41,6 +47,7 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
   const loading = ref(false)
   // Each load takes a ticket; an answer whose ticket is no longer the latest is dropped.
   let latest = 0
+  let query = options.query as Q
 
   function apply(page: number, body: PagedEnvelope<R>): void {
     // An answer without a list (a refusal such as 505) is not a page: nothing changes.
@@ -66,7 +73,7 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     const ticket = ++latest
     loading.value = true
     try {
-      const body = await options.fetch(page, pageSize)
+      const body = await options.fetch(page, pageSize, query)
       if (ticket === latest) apply(page, body)
     } catch {
       // A failed read leaves list, page number and marker as they were.
@@ -80,7 +87,8 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     pageNum,
     status,
     loading,
-    reload() {
+    reload(next?: Q) {
+      if (next !== undefined) query = next
       pageNum.value = 1
       return load(1)
     },

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nav } from '@/platform/navigation'
+import { nav, resolveUrl } from '@/platform/navigation'
 import { pageTestHost } from '@/platform/navigation/testing'
 import { ui } from '@/platform/ui'
 import { storage } from '@/platform/storage'
+import { forcePlatform } from '@/platform/system'
 import { createAppStore, type AppStore } from '@/core/store'
 import components from '@/components'
 
@@ -79,15 +80,15 @@ beforeEach(() => {
   toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
 })
 afterEach(() => {
+  forcePlatform(undefined)
   vi.useRealTimers()
   vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
 
 function storeFor(platform: 'ios' | 'android'): AppStore {
-  const store = createAppStore()
-  store.replaceState({ ...store.state, isIOS: platform === 'ios', isAndroid: platform === 'android' })
-  return store
+  forcePlatform(platform)
+  return createAppStore()
 }
 
 /** Mounts the home tab the way the stack opens it: mounted, then loaded and shown. */
@@ -387,7 +388,10 @@ describe('entries', () => {
     const { w } = await open()
     expect(w.find('.home__menu-img').attributes('src')).toBe('http://x/m1.svg')
     await w.find('.home__menu').trigger('click')
-    expect(push).toHaveBeenCalledWith('/pages/index/categoryDetails?title=玻尿酸&reProId=22,23&reSchemaId=1,2')
+    expect(resolveUrl(String(push.mock.calls[0][0]))).toEqual({
+      route: 'pages/index/categoryDetails',
+      query: { title: '玻尿酸', reProId: '22,23', reSchemaId: '1,2' },
+    })
   })
 
   it('holds the grid\'s place with blank cells until the menus answer; a failed read leaves no blanks behind', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
+import { pageTestHost } from '@/platform/navigation/testing'
 
 const post = vi.fn()
 const toast = vi.fn()
@@ -8,10 +9,10 @@ const setClipboardData = vi.fn()
 const nav = { push: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }
 const settings = { fallbackCode: '' }
 
-vi.mock('@/core/http', () => ({ http: { post: (...args: unknown[]) => post(...args) } }))
+vi.mock('@/core/http', async (importOriginal) => ({ ...(await importOriginal<object>()), http: { post: (...args: unknown[]) => post(...args) } }))
 vi.mock('@/platform/ui', () => ({ ui: { toast: (o: unknown) => toast(o) } }))
-vi.mock('@/platform/system', () => ({ setClipboardData: (s: string) => setClipboardData(s) }))
-vi.mock('@/platform/navigation', () => ({ nav }))
+vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<object>()), setClipboardData: (s: string) => setClipboardData(s) }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), nav }))
 vi.mock('@/core/settings', () => ({ settings }))
 
 const { default: Login } = await import('./login.vue')
@@ -180,6 +181,19 @@ describe('code button', () => {
     await w.get('[data-test=code-btn]').trigger('click')
     expect(label(w)).toBe('60s')
     expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it('stops counting when the page unloads mid-countdown', async () => {
+    vi.useFakeTimers()
+    post.mockResolvedValue({ code: 1, msg: '验证码已发送' })
+    const page = pageTestHost('pages/login/login')
+    const w = mount(Login, { global: page.global })
+    await fill(w, '13800138000')
+    await w.get('[data-test=code-btn]').trigger('click')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    page.unload()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('ignores taps while counting down', async () => {

@@ -9,14 +9,15 @@ const appFavorites = vi.fn(async () => ({}))
 const prompt = vi.fn(async () => {})
 const toast = vi.fn()
 
-vi.mock('@/platform/navigation', () => ({
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   nav,
   onPageLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
   onPageScroll: (fn: (s: { scrollTop: number }) => void) => (hooks.scroll = fn),
 }))
 vi.mock('@/platform/ui', () => ({ ui: { toast: (o: unknown) => toast(o) } }))
-vi.mock('@/core/http', () => ({ http: { get: (...a: unknown[]) => get(...a) }, img: (p: string) => `/img/${p}` }))
-vi.mock('@/core/api', () => ({ appFavorites: (...a: unknown[]) => appFavorites(...(a as [])) }))
+vi.mock('@/core/http', async (importOriginal) => ({ ...(await importOriginal<object>()), http: { get: (...a: unknown[]) => get(...a) }, img: (p: string) => `/img/${p}` }))
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<object>()), appFavorites: (...a: unknown[]) => appFavorites(...(a as [])) }))
 vi.mock('@/core/prompt', () => ({ showNotSignedInPrompt: () => prompt() }))
 
 const { default: DoctorDetails } = await import('./doctorDetails.vue')

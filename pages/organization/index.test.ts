@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { pageTestHost } from '@/platform/navigation/testing'
 import { storage } from '@/platform/storage'
+import { forcePlatform } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { http } from '@/core/http/client'
 import { createAppStore } from '@/core/store'
@@ -41,9 +42,8 @@ const hosAsked = () => requests('/AppApi/queryHosData')
 const doctorsAsked = () => requests('/AppApi/queryDoctorData')
 
 async function open({ ios = false } = {}) {
+  forcePlatform(ios ? 'ios' : 'android')
   const store = createAppStore()
-  store.state.isIOS = ios
-  store.state.isAndroid = !ios
   const host = pageTestHost('pages/organization/index', {}, true)
   const w = mount(OrganizationIndex, { global: { plugins: [store, components], ...host.global }, attachTo: document.body })
   host.load()
@@ -73,6 +73,7 @@ beforeEach(() => {
   get = vi.spyOn(http, 'get').mockImplementation(fakeGet as typeof http.get)
 })
 afterEach(() => {
+  forcePlatform(undefined)
   vi.useRealTimers()
   vi.restoreAllMocks()
   document.body.innerHTML = ''

@@ -5,20 +5,21 @@ import { storage } from '@/platform/storage'
 import { createAppStore } from '@/core/store'
 
 const hooks: { load?: (q: Record<string, string>) => void; ready?: () => void; scroll?: (s: { scrollTop: number }) => void } = {}
-const nav = { push: vi.fn(async () => {}), back: vi.fn(async () => {}), pageScrollTo: vi.fn() }
+const nav = vi.hoisted(() => ({ push: vi.fn(async () => {}), back: vi.fn(async () => {}), pageScrollTo: vi.fn() }))
 const get = vi.fn()
 const appFavorites = vi.fn(async () => ({}))
 const prompt = vi.fn(async () => {})
 
-vi.mock('@/platform/navigation', () => ({
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   nav,
   onPageLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
   onPageReady: (fn: () => void) => (hooks.ready = fn),
   onPageScroll: (fn: (s: { scrollTop: number }) => void) => (hooks.scroll = fn),
 }))
-vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ platform: 'android', windowWidth: 390, windowHeight: 844, statusBarHeight: 0 }) }))
-vi.mock('@/core/http', () => ({ http: { get: (...a: unknown[]) => get(...a) }, img: (p: string) => `/img/${p}` }))
-vi.mock('@/core/api', () => ({ appFavorites: (...a: unknown[]) => appFavorites(...(a as [])) }))
+vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<object>()), getSystemInfo: () => ({ platform: 'android', windowWidth: 390, windowHeight: 844, statusBarHeight: 0 }) }))
+vi.mock('@/core/http', async (importOriginal) => ({ ...(await importOriginal<object>()), http: { get: (...a: unknown[]) => get(...a) }, img: (p: string) => `/img/${p}` }))
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<object>()), appFavorites: (...a: unknown[]) => appFavorites(...(a as [])) }))
 vi.mock('@/core/prompt', () => ({ showNotSignedInPrompt: () => prompt() }))
 
 const { default: OrganizationDetail } = await import('./organizationDetail.vue')

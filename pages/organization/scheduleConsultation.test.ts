@@ -6,14 +6,14 @@ import times from '@/components/times/times.vue'
 import ProjectSelectionPopup from '@/components/ProjectSelectionPopup/ProjectSelectionPopup'
 
 const hooks: { load?: (q: Record<string, string>) => void } = {}
-const nav = { push: vi.fn(async () => {}) }
+const nav = vi.hoisted(() => ({ push: vi.fn(async () => {}) }))
 const toast = vi.fn()
 const getWikiTree = vi.fn()
 const proConsultSub = vi.fn()
 
-vi.mock('@/platform/navigation', () => ({ nav, onPageLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn) }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), nav, onPageLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn) }))
 vi.mock('@/platform/ui', () => ({ ui: { toast: (o: unknown) => toast(o) } }))
-vi.mock('@/core/api', () => ({
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<object>()),
   getWikiTree: () => getWikiTree(),
   proConsultSub: (f: unknown) => proConsultSub(f),
 }))

@@ -7,8 +7,8 @@ const nav = { push: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }
 const sendToBackground = vi.fn()
 const openUrl = vi.fn(async (_url: string) => false)
 
-vi.mock('@/platform/navigation', () => ({ nav }))
-vi.mock('@/platform/system', () => ({
+vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), nav }))
+vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<object>()),
   sendToBackground: () => sendToBackground(),
   openUrl: (u: string) => openUrl(u),
   getSystemInfo: () => ({ windowWidth: 390 }),

@@ -14,7 +14,7 @@ export type { Navigator, PageInfo, Query, RouteWindow, ScrollInfo } from './api'
 export type { NavigatorInstance, NavigatorOptions, StartResult } from './stack'
 export { createNavigator } from './stack'
 export { memoryHistory, type HistoryDriver } from './history'
-export { resolveUrl, formatUrl, parseQuery } from './url'
+export { resolveUrl, formatUrl, parseQuery, type QueryValues } from './url'
 export {
   onPageLoad,
   onPageShow,

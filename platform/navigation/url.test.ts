@@ -19,8 +19,16 @@ describe('resolveUrl', () => {
     expect(parseQuery('title=100%&x')).toEqual({ title: '100%', x: '' })
   })
 
-  it('writes a query back so that it reads the same', () => {
-    const query = { name: '双眼皮 & 鼻综合', id: '12' }
+  it.each([
+    ['双眼皮 & 鼻综合', '12'],
+    ['A&B#C=D?E%F', '7'],
+    ['热玛吉+/ 100%', '0'],
+  ])('writes %s back so that it reads the same', (name, id) => {
+    const query = { name, id }
     expect(resolveUrl(formatUrl('pages/index/projectDetails', query)).query).toEqual(query)
+  })
+
+  it('sends numbers as text and leaves an absent value out', () => {
+    expect(formatUrl('/pages/x/y', { id: 12, name: undefined, title: null, q: '' })).toBe('/pages/x/y?id=12&q=')
   })
 })

@@ -28,14 +28,19 @@ export function parseQuery(text: string): Query {
   return query
 }
 
-export function formatQuery(query: Query): string {
+/** What a pushed address may carry: ids come as numbers, and an absent value is not sent. */
+export type QueryValues = Record<string, string | number | null | undefined>
+
+/** Every name and value is encoded, so a name holding "&", "#" or "=" arrives whole. */
+export function formatQuery(query: QueryValues): string {
   return Object.entries(query)
+    .filter((entry): entry is [string, string | number] => entry[1] !== undefined && entry[1] !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
 }
 
-/** Route path and query written back as one url, without the leading "/". */
-export function formatUrl(route: string, query: Query = {}): string {
+/** Route path and query written as one url; the route is kept as given. */
+export function formatUrl(route: string, query: QueryValues = {}): string {
   const qs = formatQuery(query)
   return qs ? `${route}?${qs}` : route
 }
