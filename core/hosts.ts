@@ -67,3 +67,27 @@ export function useHandleName(apply: (payload: HandleNamePayload) => void): void
     alive = false
   })
 }
+
+/**
+ * For a page whose own sheet must reach it on every pick, not only the first after a show: it
+ * listens on every show and again whenever it opens its sheet (`listen`), never twice at once,
+ * so a pick is applied once.
+ */
+export function useHandleNameWhilePicking(apply: (payload: HandleNamePayload) => void): { listen(): void } {
+  let alive = true
+  let listening = false
+  // Every handler runs on every emit, so ours has run, and is gone, whenever the name was emitted.
+  function listen() {
+    if (listening) return
+    listening = true
+    subscribeHandleName((payload) => {
+      listening = false
+      if (alive) apply(payload)
+    })
+  }
+  onPageShow(listen)
+  onPageUnload(() => {
+    alive = false
+  })
+  return { listen }
+}
