@@ -2,6 +2,7 @@
 // file of their own and one line here.
 import { authRoutes } from './auth'
 import { beautyServiceRoutes } from './beautyServices'
+import { categoryRoutes } from './category'
 import type { ApiRoutes } from './common'
 import { consultRoutes } from './consult'
 import { favoriteRoutes } from './favorites'
@@ -27,4 +28,5 @@ export const appApiRoutes: ApiRoutes[] = [
   searchRoutes,
   homeRoutes,
   beautyServiceRoutes,
+  categoryRoutes,
 ]

@@ -3,7 +3,9 @@
 import type { DiscountActivity, HospitalPriceRow, PopularInstitution } from '../../contract/beauty'
 import type { DoctorRecord, EncyclopediaEntry, InstitutionRecord, Mark, ProjectRecord, UserProfile } from '../../contract/records'
 import type { DiscountRow, HospitalPriceRow as HospitalPriceRowDb, PopularRow } from '../db/repos/beautyServices'
+import type { SchemeGroup } from '../../contract/catalogue'
 import type { DoctorCardRow, HospitalCardRow } from '../db/repos/hospitals'
+import type { SchemeGroupRow } from '../db/repos/schemes'
 import type { AppUser, BeautyProject, WikiProject } from '../db/schema'
 import { fullUrl, fullUrls, jsonList, richText } from './common'
 
@@ -144,5 +146,20 @@ export function popularInstitution(origin: string, r: PopularRow): PopularInstit
     perRate: r.per_rate,
     hosAddress: r.hos_address,
     averagePrice: r.average_price,
+  }
+}
+
+export function schemeGroup(origin: string, g: SchemeGroupRow): SchemeGroup {
+  return {
+    name: g.name,
+    list: g.items.map((it) => ({
+      // A scheme without a logo shows no picture, so the field is left out rather than sent empty.
+      ...(it.logo ? { logo: fullUrl(origin, it.logo) } : {}),
+      name: it.name,
+      label: jsonList(it.label),
+      proContent: it.pro_content,
+      effect: it.effect,
+      evaluatePhoto: fullUrls(origin, jsonList(it.evaluate_photo)),
+    })),
   }
 }

@@ -19,6 +19,7 @@ const LABELS: Record<string, string> = {
   hosLabel: '筛选条件',
   sortType: '排序方式',
   reProId: '项目编号',
+  reSchemaId: '方案编号',
   contentType: '收藏类型',
   contentId: '收藏内容',
   operateType: '操作类型',

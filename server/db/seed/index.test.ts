@@ -73,6 +73,17 @@ describe('demo content', () => {
     expect(links.some((l) => l.sort === 1)).toBe(true)
   })
 
+  it('gives every menu a full category page: schemes of two items or more, some without a logo, and projects behind every chip', async () => {
+    const items = await db.selectFrom('scheme_item').select(['group_id', 'logo']).execute()
+    for (const g of await db.selectFrom('scheme_group').select(['id', 'name']).execute())
+      expect(items.filter((it) => it.group_id === g.id).length, g.name).toBeGreaterThanOrEqual(2)
+    expect(items.some((it) => it.logo === '') && items.some((it) => it.logo !== '')).toBe(true)
+    const projectCategories = new Set((await db.selectFrom('beauty_project').select('category_id').execute()).map((p) => p.category_id))
+    const entries = new Map((await db.selectFrom('wiki_project').select(['id', 'top_category_id']).execute()).map((e) => [e.id, e.top_category_id]))
+    for (const m of await db.selectFrom('recommend_menu').selectAll().execute())
+      for (const id of ids(m.re_pro_id)) expect(projectCategories.has(entries.get(id)!), `${m.name} → entry ${id}`).toBe(true)
+  })
+
   it('links menus, trees and fixed screen ids to real entries, schemes and categories', async () => {
     const entries = new Set((await db.selectFrom('wiki_project').select('id').execute()).map((e) => e.id))
     const schemes = new Set((await db.selectFrom('scheme_group').select('id').execute()).map((g) => g.id))

@@ -1,0 +1,17 @@
+// Operations only the category page calls: the discount schemes of a home menu.
+import { Type } from '@sinclair/typebox'
+import { schemeGroupsByIds } from '../db/repos/schemes'
+import { IdList, ids, ok, originOf, query, type ApiApp } from './common'
+import { schemeGroup } from './records'
+
+export async function categoryRoutes(app: ApiApp): Promise<void> {
+  app.get(
+    '/getPreScheamInfoByIds',
+    { schema: { querystring: query({ reSchemaId: Type.Optional(Type.Union([Type.Literal(''), IdList()])) }) } },
+    async (req) => {
+      const wanted = req.query.reSchemaId ? ids(req.query.reSchemaId) : []
+      const origin = originOf(req, app.settings.publicUrl)
+      return ok((await schemeGroupsByIds(app.db, wanted)).map((g) => schemeGroup(origin, g)))
+    },
+  )
+}
