@@ -52,6 +52,10 @@ export interface ProjectRecord {
   projectPrice?: number | string
   topPhoto?: string
   proEffect?: string
+  proPhoto?: string[]
+  /** rich text, shown through SafeHtml */
+  introducePhoto?: string
+  fovorites?: number | string
   [field: string]: unknown
 }
 

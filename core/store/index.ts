@@ -66,6 +66,10 @@ export function createAppStore(): AppStore {
       SET_RESERVATION_DATA(state, value: ProjectRecord | null) {
         state.reservationData = value
       },
+      /** The mark is written into the handed-over record itself, so the list it came from shows it too. */
+      SET_RESERVATION_MARK(state, value: 0 | 1) {
+        if (state.reservationData) state.reservationData.fovorites = value
+      },
       SET_MEDICAL_DATA(state, value: ExplainerRecord | null) {
         state.medicalData = value
       },
@@ -87,6 +91,7 @@ export function createAppStore(): AppStore {
       updateProjectData: ({ commit }, value: string) => commit('SET_PROJECT_DATA', value),
       updateProjectName: ({ commit }, value: string) => commit('SET_PROJECT_NAME', value),
       updateReservationData: ({ commit }, value: ProjectRecord | null) => commit('SET_RESERVATION_DATA', value),
+      updateReservationMark: ({ commit }, value: 0 | 1) => commit('SET_RESERVATION_MARK', value),
       updateMedicalData: ({ commit }, value: ExplainerRecord | null) => commit('SET_MEDICAL_DATA', value),
       updateCredentialsImgs: ({ commit }, value: InstitutionRecord | null) => commit('SET_CREDENTIALS_IMGS', value),
       updateCityData: ({ commit }, value: string) => commit('SET_CITY_DATA', value),
