@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nav } from '@/platform/navigation'
 import { pageTestHost } from '@/platform/navigation/testing'
@@ -50,8 +50,8 @@ function answer(path: string, params: Params = {}) {
 const calls = (path: string) => server.get.mock.calls.filter(([p]) => p === path).map(([, q]) => q as Params)
 const pages = (path: string) => calls(path).map((q) => q.pageNum)
 
-let push: ReturnType<typeof vi.spyOn>
-let switchTab: ReturnType<typeof vi.spyOn>
+let push: MockInstance<(url: string) => Promise<void>>
+let switchTab: MockInstance<(url: string) => Promise<void>>
 let scrollTo: ReturnType<typeof vi.spyOn>
 let setTitle: ReturnType<typeof vi.spyOn>
 let store: AppStore
