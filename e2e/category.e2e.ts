@@ -1,0 +1,155 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { closeHomePopup } from './support/homePopup'
+
+// From a home menu to a category page and on to a project: every tab with the demo content, an
+// entry chip choosing the projects, a scheme request after picking a city, a content card, the
+// project's pictures and its favorite mark.
+
+const layer = (page: Page, route: string) => page.locator(`.lx-layer[data-route="${route}"]`)
+const category = (page: Page) => layer(page, 'pages/index/categoryDetails')
+const details = (page: Page) => layer(page, 'pages/index/projectDetails')
+const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
+
+function freshNumber(): string {
+  return `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+}
+
+async function signIn(page: Page, request: APIRequestContext): Promise<string> {
+  const phone = freshNumber()
+  expect((await (await request.post('/system/AppApi/sendCode', { form: { phone } })).json()).code).toBe(200)
+  const latest = (await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data: { code: string } }
+  const body = (await (await request.post('/system/AppApi/codeLogin', { form: { phone, code: latest.data.code } })).json()) as {
+    code: number
+    data: { phonenumber: string }
+  }
+  expect(body.code).toBe(200)
+  await page.addInitScript(
+    ([info, mobile]) => {
+      localStorage.setItem('userInfo', info)
+      localStorage.setItem('userMobile', mobile)
+      localStorage.setItem('hasAgreed', 'true')
+    },
+    [JSON.stringify(body.data), JSON.stringify(body.data.phonenumber)],
+  )
+  return phone
+}
+
+/** Every picture in `scope` that is shown has arrived and decoded. */
+async function expectPicturesLoaded(scope: ReturnType<Page['locator']>) {
+  await expect
+    .poll(() => scope.locator('img:visible').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
+}
+
+test('a home menu opens its category; a chip, a scheme request, a content card, the project and its favorite', async ({ page, request }) => {
+  const phone = await signIn(page, request)
+  const menus = (await (await request.get('/system/AppApi/queryRecommendMenu')).json()) as { data: { name: string; reProId: string }[] }
+  const menu = menus.data.find((m) => m.name === '玻尿酸')!
+  const entries = (await (await request.get(`/system/AppApi/getWikiProjectInfoByIds?reProId=${menu.reProId}`)).json()) as {
+    data: { name: string; topCategoryId: number }[]
+  }
+
+  await page.goto('/')
+  await closeHomePopup(page)
+  await page.locator('.home__menu', { hasText: '玻尿酸' }).click()
+  await expect.poll(() => hashRoute(page)).toBe('pages/index/categoryDetails')
+  await expect(category(page).locator('.lx-navbar-title')).toHaveText('玻尿酸')
+  await expect(page).toHaveTitle('玻尿酸')
+  await expect(category(page).locator('.cat__shortcut-name')).toHaveText(['美学看脸', '医生机构', '变美方案', '查价格'])
+  await expectPicturesLoaded(category(page).locator('.cat__top'))
+
+  // Every tab holds demo content.
+  const content = category(page).locator('[data-test=content]')
+  const tabs: [string, string][] = [
+    ['百科', '.ency-card'],
+    ['项目预约', '.reservation-list__row'],
+    ['优惠方案', '[data-test=scheme-card]'],
+    ['内容', '.cc-water__cell'],
+    ['机构', '[data-test=hos-name]'],
+    ['医生', '[data-test=doctor-name]'],
+  ]
+  for (const [name, card] of tabs) {
+    await category(page).getByRole('tab', { name }).click()
+    await expect(category(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+    await expect(content.locator(card).first()).toBeVisible()
+    await expect(content).not.toContainText('暂无相关内容')
+  }
+  await expect(category(page).locator('[data-test=tabs]')).toHaveClass(/cat__tabs--pinned/)
+
+  // A chip: its entry in the card, and page 1 of its category in the project tab.
+  await category(page).getByRole('tab', { name: '百科' }).click()
+  const chip = entries.data[1]
+  const chipProjects = (await (await request.get(`/system/AppApi/getBeautyProjectByCategoryId?categoryId=${chip.topCategoryId}&pageNum=1&pageSize=10`)).json()) as {
+    rows: { projectName: string }[]
+  }
+  expect(chipProjects.rows.length).toBeGreaterThan(0)
+  await Promise.all([
+    page.waitForResponse((r) => r.url().includes('/getBeautyProjectByCategoryId?') && r.url().includes(`categoryId=${chip.topCategoryId}&`)),
+    category(page).locator('.cat__chip', { hasText: chip.name }).click(),
+  ])
+  await expect(category(page).locator('.ency-card__name')).toHaveText(chip.name)
+  await category(page).getByRole('tab', { name: '项目预约' }).click()
+  await expect(content.locator('.reservation-list__title')).toHaveText(chipProjects.rows.map((r) => r.projectName))
+
+  // A scheme request: a city first, then the message.
+  await category(page).getByRole('tab', { name: '优惠方案' }).click()
+  await expect(content.locator('[data-test=scheme-number]').first()).toHaveText('01')
+  const schemeName = (await content.locator('.scheme__name').first().textContent())!.trim()
+  await content.locator('[data-test=scheme-customize]').first().click()
+  const popup = category(page).locator('[data-test=scheme-popup]')
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('[data-test=scheme-project]')).toHaveText(schemeName)
+  await expect(popup.locator('[data-test=scheme-phone]')).toHaveText(`${phone.slice(0, 3)}*****${phone.slice(-4)}`)
+  await popup.locator('[data-test=scheme-submit]').click()
+  await expect(page.locator('.van-toast__text', { hasText: '请选择城市' })).toBeVisible()
+  await popup.locator('[data-test=scheme-city]').click()
+  const picker = category(page).locator('.city-picker')
+  await picker.locator('.city-picker__province', { hasText: '浙江省' }).click()
+  await picker.locator('.city-picker__city', { hasText: '杭州市' }).click()
+  await expect(picker).toBeHidden()
+  await expect(popup.locator('[data-test=scheme-city]')).toContainText('杭州市')
+  const [sent] = await Promise.all([
+    page.waitForRequest((r) => r.url().includes('/AppApi/proConsultSub') && r.method() === 'POST'),
+    popup.locator('[data-test=scheme-submit]').click(),
+  ])
+  expect(Object.fromEntries(new URLSearchParams(sent.postData() ?? ''))).toEqual({ proName: schemeName, address: '杭州市', phone })
+  expect((await (await sent.response())!.json()).code).toBe(200)
+  await expect(popup).toBeHidden()
+  await expect(page.locator('.van-toast__text', { hasText: '已为你匹配同城底价优惠,稍后将有专业美学顾问联系,请注意来电' })).toBeVisible()
+
+  // A content card opens its project with its pictures.
+  await category(page).getByRole('tab', { name: '内容' }).click()
+  const cell = content.locator('.cc-water__cell').first()
+  const projectName = (await cell.locator('.cc-water__name').textContent())!.trim()
+  await cell.click()
+  await expect.poll(() => hashRoute(page)).toBe('pages/index/projectDetails')
+  await expect(details(page).locator('[data-test=title]')).toContainText(projectName)
+  const photos = details(page).locator('.pd__photo')
+  expect(await photos.count()).toBeGreaterThan(1)
+  await expect(details(page).locator('[data-test=slide-count]').first()).toHaveText(`1  / ${await photos.count()}`)
+  await expect(details(page).locator('[data-test=city]')).toContainText('杭州市')
+  await expectPicturesLoaded(details(page).locator('[data-test=details]'))
+  await expect(details(page).locator('[data-test=introduce] img').first()).toBeVisible()
+
+  // Favorite: the mark turns at once and the server hears an add, then a remove.
+  const star = details(page).locator('[data-test=favorite]')
+  const favorite = (r: { url(): string }) => r.url().includes('/AppApi/appFavorites')
+  const [added] = await Promise.all([page.waitForRequest(favorite), star.click()])
+  await expect(star.locator('img')).toHaveAttribute('src', /ency\/pkLikeImg\.png$/)
+  const addFields = new URLSearchParams(added.postData() ?? '')
+  expect([addFields.get('contentType'), addFields.get('operateType')]).toEqual(['4', '0'])
+  expect((await (await added.response())!.json()).code).toBe(200)
+  const [removed] = await Promise.all([page.waitForRequest(favorite), star.click()])
+  await expect(star.locator('img')).toHaveAttribute('src', /ency\/pkUnLikeImg\.png$/)
+  expect(new URLSearchParams(removed.postData() ?? '').get('operateType')).toBe('1')
+  await details(page).locator('.pd__slide-back').first().click()
+  await expect.poll(() => hashRoute(page)).toBe('pages/index/categoryDetails')
+})
+
+test('a reload of the project page without its record offers the way back', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+  await page.goto('/#/pages/index/projectDetails')
+  await expect(details(page).locator('[data-test=missing]')).toContainText('暂无相关内容')
+  await details(page).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => hashRoute(page)).toBe('pages/index/index')
+})
