@@ -26,13 +26,18 @@ export function restart(): boolean {
   return false
 }
 
+/** Whether this runtime can install a downloaded app package; a browser cannot. */
+export function canInstallPackages(): boolean {
+  return false
+}
+
 /** Resolves false: a browser cannot install an app package. */
 export async function installPackage(filePath: string, _options: { force?: boolean } = {}): Promise<boolean> {
   console.log(`runtime: installing ${filePath} is not available in a browser`)
   return false
 }
 
-export const runtime = { getAppVersion, sendToBackground, restart, installPackage }
+export const runtime = { getAppVersion, sendToBackground, restart, installPackage, canInstallPackages }
 
 /** The app coming to the front (true) or going to the background (false). Returns the function that stops it. */
 export function onAppVisibilityChange(fn: (shown: boolean) => void): () => void {

@@ -110,6 +110,8 @@ export interface SignedInUser {
   token?: string
   phonenumber?: string
   remark?: string
+  nickName?: string
+  userPhoto?: string
   [field: string]: unknown
 }
 
