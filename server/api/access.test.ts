@@ -1,4 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bucketDir } from '../oss'
 import { buildTestServer, form, get, signIn, type SignedIn, type TestServer } from '../testing/helper'
 
 let t: TestServer
@@ -78,10 +81,14 @@ describe('proConsultSub', () => {
     expect(await lastRow()).toMatchObject({ user_id: null, type: null, data_type: null, remark: '' })
   })
 
-  it('stores feedback with its photo', async () => {
-    const res = await submit({ dataType: 4, remark: '请问玻尿酸可以维持多久呢？', aconsultPhoto: 'http://127.0.0.1/oss/qorin/feedback/a.png', phone: '13822220001' }, alice.token)
+  it('stores feedback with its photo, an upload of the user folder', async () => {
+    const key = 'qorin/app/user/17000000000002222.png'
+    mkdirSync(join(bucketDir(t.settings.dataDir), 'qorin/app/user'), { recursive: true })
+    writeFileSync(join(bucketDir(t.settings.dataDir), key), 'png')
+    const host = (await get(t.app, '/system/common/token')).json().data.host
+    const res = await submit({ dataType: 4, remark: '请问玻尿酸可以维持多久呢？', aconsultPhoto: `${host}/${key}`, phone: '13822220001' }, alice.token)
     expect(res).toEqual({ code: 200, msg: '感谢您的反馈' })
-    expect(await lastRow()).toMatchObject({ data_type: 4, aconsult_photo: 'http://127.0.0.1/oss/qorin/feedback/a.png', user_id: alice.id })
+    expect(await lastRow()).toMatchObject({ data_type: 4, aconsult_photo: `/oss/${key}`, user_id: alice.id })
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox'
 import { CODE } from '../../contract/envelope'
 import { insertSubmission } from '../db/repos/submissions'
 import { tokenUser } from '../plugins/auth'
+import { storedUpload, USER_FOLDER } from '../oss/uploads'
 import { PHONE_PATTERN, Refusal, Text, type ApiApp } from './common'
 
 const PHONE_RE = new RegExp(PHONE_PATTERN)
@@ -45,6 +46,13 @@ export async function consultRoutes(app: ApiApp): Promise<void> {
       if (!remark) throw new Refusal('请选择预约的机构或医生')
     }
     if (b.aconsultPhoto && !photoOk(b.aconsultPhoto)) throw new Refusal('图片地址不正确')
+    // A feedback photo is one the user uploaded to the user folder, like the profile photo.
+    let photo = b.aconsultPhoto ?? ''
+    if (dataType !== null && FEEDBACK.has(dataType) && photo) {
+      const stored = storedUpload(photo, USER_FOLDER, req, { dataDir: app.settings.dataDir, publicUrl: app.settings.publicUrl })
+      if (!stored) throw new Refusal('图片地址不正确')
+      photo = stored
+    }
 
     const user = await tokenUser(req)
     await insertSubmission(app.db, {
@@ -56,7 +64,7 @@ export async function consultRoutes(app: ApiApp): Promise<void> {
       remark,
       data_type: dataType,
       arrival_time: (b.arrivalTime ?? '').trim(),
-      aconsult_photo: b.aconsultPhoto ?? '',
+      aconsult_photo: photo,
       create_time: new Date().toISOString(),
     })
     return { code: CODE.accepted, msg: dataType !== null && FEEDBACK.has(dataType) ? '感谢您的反馈' : '提交成功' }

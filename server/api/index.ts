@@ -6,6 +6,7 @@ import { categoryRoutes } from './category'
 import type { ApiRoutes } from './common'
 import { consultRoutes } from './consult'
 import { favoriteRoutes } from './favorites'
+import { feedbackRoutes } from './feedback'
 import { homeRoutes } from './home'
 import { hospitalRoutes } from './hospitals'
 import { organizationRoutes } from './organization'
@@ -21,6 +22,7 @@ export const appApiRoutes: ApiRoutes[] = [
   userRoutes,
   consultRoutes,
   favoriteRoutes,
+  feedbackRoutes,
   hospitalRoutes,
   organizationRoutes,
   projectRoutes,

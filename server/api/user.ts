@@ -6,12 +6,11 @@ import type { ServicePhone, VersionAnswer } from '../../contract/account'
 import { getSetting, latestVersion } from '../db/repos/account'
 import { deleteUserData, findUserById, revokeToken, updateProfile } from '../db/repos/users'
 import { UPLOAD_FOLDERS } from '../oss'
-import { removeUploads, storedUpload } from '../oss/uploads'
+import { removeUploads, storedUpload, USER_FOLDER } from '../oss/uploads'
 import { hashToken, requireSelf, requireUser, tokenOf } from '../plugins/auth'
 import { fullUrl, notSignedIn, ok, OptId, originOf, PHONE_PATTERN, query, Refusal, type ApiApp } from './common'
 import { userProfile } from './records'
 
-export const USER_FOLDER = 'qorin/app/user/'
 export const NICKNAME_MAX = 20
 export const INTRO_MAX = 50
 

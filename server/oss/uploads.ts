@@ -9,6 +9,9 @@ import { bucketDir } from './index'
 import { ossSettings } from './settings'
 import { objectPath, statObject, validKey } from './store'
 
+/** Profile and feedback photos. */
+export const USER_FOLDER = 'qorin/app/user/'
+
 export interface UploadsContext {
   dataDir: string
   publicUrl: string

@@ -37,3 +37,25 @@ export async function contentExists(db: Db, contentType: 1 | 2 | 3 | 4, contentI
   const row = await db.selectFrom(TABLE_OF_TYPE[contentType]).select('id').where('id', '=', contentId).executeTakeFirst()
   return row !== undefined
 }
+
+/** The user's marks of one content type joined to their content, newest mark first; marks of removed content drop out. */
+function marks(db: Db, userId: number, contentType: 1 | 2 | 3 | 4) {
+  return db
+    .selectFrom('favorite')
+    .where('favorite.user_id', '=', userId)
+    .where('favorite.content_type', '=', contentType)
+    .orderBy('favorite.created_at', 'desc')
+    .orderBy('favorite.id', 'desc')
+}
+
+export const markedHospitals = (db: Db, userId: number) =>
+  marks(db, userId, 1).innerJoin('hospital', 'hospital.id', 'favorite.content_id').selectAll('hospital').execute()
+
+export const markedDoctors = (db: Db, userId: number) =>
+  marks(db, userId, 2).innerJoin('doctor', 'doctor.id', 'favorite.content_id').selectAll('doctor').execute()
+
+export const markedWikiProjects = (db: Db, userId: number) =>
+  marks(db, userId, 3).innerJoin('wiki_project', 'wiki_project.id', 'favorite.content_id').selectAll('wiki_project').execute()
+
+export const markedProjects = (db: Db, userId: number) =>
+  marks(db, userId, 4).innerJoin('beauty_project', 'beauty_project.id', 'favorite.content_id').selectAll('beauty_project').execute()

@@ -1,0 +1,42 @@
+// What a signed-in user keeps and has said: the favorites by content type and the feedback by
+// kind. Both list only the token's own records.
+import { Type } from '@sinclair/typebox'
+import type { FeedbackRecord } from '../../contract/account'
+import { markedDoctors, markedHospitals, markedProjects, markedWikiProjects } from '../db/repos/favorites'
+import { feedbackOf } from '../db/repos/submissions'
+import { requireSelf } from '../plugins/auth'
+import { displayTime, fullUrl, ok, OptId, originOf, query, type ApiApp } from './common'
+import { doctorRecord, encyclopediaEntry, institutionRecord, projectRecord } from './records'
+
+const FavoritesQuery = query({ userId: OptId(), contentType: Type.String({ pattern: '^[1-4]$' }) })
+const FeedbackQuery = query({ userId: OptId(), dataType: Type.String({ pattern: '^[345]$' }) })
+
+export async function feedbackRoutes(app: ApiApp): Promise<void> {
+  app.get('/queryFavoritesByUser', { schema: { querystring: FavoritesQuery } }, async (req) => {
+    const me = await requireSelf(req, { userId: req.query.userId })
+    const origin = originOf(req, app.settings.publicUrl)
+    switch (req.query.contentType) {
+      case '1':
+        return ok((await markedHospitals(app.db, me.id)).map((r) => institutionRecord(origin, r, true)))
+      case '2':
+        return ok((await markedDoctors(app.db, me.id)).map((r) => doctorRecord(origin, r, true)))
+      case '3':
+        return ok((await markedWikiProjects(app.db, me.id)).map((r) => encyclopediaEntry(origin, r, true)))
+      default:
+        return ok((await markedProjects(app.db, me.id)).map((r) => projectRecord(origin, r, true)))
+    }
+  })
+
+  app.get('/getFeedbackByUser', { schema: { querystring: FeedbackQuery } }, async (req) => {
+    const me = await requireSelf(req, { userId: req.query.userId })
+    const origin = originOf(req, app.settings.publicUrl)
+    const rows = await feedbackOf(app.db, me.id, Number(req.query.dataType))
+    const data: FeedbackRecord[] = rows.map((r) => ({
+      id: r.id,
+      remark: r.remark,
+      aconsultPhoto: fullUrl(origin, r.aconsult_photo),
+      createTime: displayTime(r.create_time).slice(0, 16),
+    }))
+    return ok(data)
+  })
+}
