@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bucketDir } from '../oss'
 import { buildTestServer, favorite, form, get, signIn, type SignedIn, type TestServer } from '../testing/helper'
@@ -79,8 +80,10 @@ describe('getFeedbackByUser', () => {
     await send(alice, { dataType: 5, remark: '第二条投诉的内容足够长了' })
     await send(alice, { dataType: 3, remark: '一条建议的内容也足够长的' })
     await send(bob, { dataType: 5, remark: '别人的投诉内容也足够长的' })
-    await t.db.updateTable('consult_submission').set({ create_time: '2026-12-23T16:05:09.000Z' }).where('remark', '=', '第一条投诉的内容足够长了').execute()
-    await t.db.updateTable('consult_submission').set({ create_time: '2026-12-24T01:30:00.000Z' }).where('remark', '=', '第二条投诉的内容足够长了').execute()
+    // Sent times are never updated by the app; the test moves them to fixed values.
+    const sentAt = (remark: string, iso: string) => sql`update consult_submission set create_time = ${iso} where remark = ${remark}`.execute(t.db)
+    await sentAt('第一条投诉的内容足够长了', '2026-12-23T16:05:09.000Z')
+    await sentAt('第二条投诉的内容足够长了', '2026-12-24T01:30:00.000Z')
 
     const res = await feedback(alice, 5)
     expect(res.data.map((r: { remark: string; aconsultPhoto: string; createTime: string }) => [r.remark, r.aconsultPhoto, r.createTime])).toEqual([
