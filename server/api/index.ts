@@ -5,6 +5,7 @@ import { beautyServiceRoutes } from './beautyServices'
 import { categoryRoutes } from './category'
 import type { ApiRoutes } from './common'
 import { consultRoutes } from './consult'
+import { encyclopediaRoutes } from './encyclopedia'
 import { favoriteRoutes } from './favorites'
 import { feedbackRoutes } from './feedback'
 import { homeRoutes } from './home'
@@ -27,6 +28,7 @@ export const appApiRoutes: ApiRoutes[] = [
   organizationRoutes,
   projectRoutes,
   wikiRoutes,
+  encyclopediaRoutes,
   searchRoutes,
   homeRoutes,
   beautyServiceRoutes,

@@ -1,12 +1,13 @@
 // Database rows as the records the app reads: its field names, full picture addresses, lists
 // as arrays. One mapper per record so every operation answers the same shape.
 import type { DiscountActivity, HospitalPriceRow, PopularInstitution } from '../../contract/beauty'
+import type { Explainer } from '../../contract/encyclopedia'
 import type { DoctorRecord, EncyclopediaEntry, InstitutionRecord, Mark, ProjectRecord, UserProfile } from '../../contract/records'
 import type { DiscountRow, HospitalPriceRow as HospitalPriceRowDb, PopularRow } from '../db/repos/beautyServices'
 import type { SchemeGroup } from '../../contract/catalogue'
 import type { DoctorCardRow, HospitalCardRow } from '../db/repos/hospitals'
 import type { SchemeGroupRow } from '../db/repos/schemes'
-import type { AppUser, BeautyProject, WikiProject } from '../db/schema'
+import type { AppUser, BeautyProject, Explainer as ExplainerRow, WikiProject } from '../db/schema'
 import { fullUrl, fullUrls, jsonList, richText } from './common'
 
 const mark = (marked: boolean): Mark => (marked ? 1 : 0)
@@ -161,5 +162,16 @@ export function schemeGroup(origin: string, g: SchemeGroupRow): SchemeGroup {
       effect: it.effect,
       evaluatePhoto: fullUrls(origin, jsonList(it.evaluate_photo)),
     })),
+  }
+}
+
+export function explainerRecord(origin: string, r: ExplainerRow): Explainer {
+  return {
+    id: r.id,
+    name: r.name,
+    logo: fullUrl(origin, r.logo),
+    label: jsonList(r.label),
+    abstracts: r.abstracts,
+    content: richText(origin, r.content),
   }
 }

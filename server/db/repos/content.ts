@@ -6,3 +6,7 @@ export async function searchLabels(db: Kysely<Database>): Promise<string | null>
   const row = await db.selectFrom('app_search').select('search_label').orderBy('id').limit(1).executeTakeFirst()
   return row?.search_label ?? null
 }
+
+export function explainers(db: Kysely<Database>) {
+  return db.selectFrom('explainer').selectAll().orderBy('sort').orderBy('id').execute()
+}

@@ -69,3 +69,19 @@ export async function wikiProjectsByIds(db: Db, ids: number[]): Promise<WikiProj
   const byId = new Map(rows.map((r) => [r.id, r]))
   return ids.flatMap((id) => byId.get(id) ?? [])
 }
+
+export function hotTopics(db: Db) {
+  return db.selectFrom('hot_topic').select(['name', 're_pro_id']).orderBy('sort').orderBy('id').execute()
+}
+
+/** The entries offered for comparison with `projectId`, in their order. */
+export function similarEntries(db: Db, projectId: number) {
+  return db
+    .selectFrom('wiki_similar')
+    .innerJoin('wiki_project', 'wiki_project.id', 'wiki_similar.similar_id')
+    .select(['wiki_project.id', 'wiki_project.name'])
+    .where('wiki_similar.project_id', '=', projectId)
+    .orderBy('wiki_similar.sort')
+    .orderBy('wiki_project.id')
+    .execute()
+}
