@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskPhoneDigits, maskPhoneFour, maskPhoneSix, shorten } from './format'
+import { maskPhoneDigits, maskPhoneFour, maskPhoneSix, plainText, shorten } from './format'
 
 describe('shorten', () => {
   it.each([
@@ -10,6 +10,17 @@ describe('shorten', () => {
     [null, 5, ''],
   ])('%s at %i → %s', (text, limit, shown) => {
     expect(shorten(text, limit)).toBe(shown)
+  })
+})
+
+describe('plainText', () => {
+  it.each([
+    ['适合单眼皮<br/>眼皮较薄者<br>', '适合单眼皮 眼皮较薄者'],
+    ['<p>先<BR />后</p>', '先 后'],
+    ['无标记', '无标记'],
+    [undefined, ''],
+  ])('%s → %s', (html, text) => {
+    expect(plainText(html)).toBe(text)
   })
 })
 

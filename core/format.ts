@@ -31,3 +31,16 @@ export function maskPhoneDigits(phone: string | null | undefined): string {
   if (!phone) return ''
   return phone.length > 8 && /^\d+$/.test(phone.slice(3, -4)) ? masked(phone, '*****') : phone
 }
+
+/**
+ * Rich text as a card line: line breaks become spaces and any other markup goes, so a card
+ * that shortens it never shows a tag or a tag cut in half.
+ */
+export function plainText(html: string | null | undefined): string {
+  if (!html) return ''
+  return html
+    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+}
