@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
-import { loadSettings } from './settings'
+import { loadSettings, settingsProblems } from './settings'
 import { buildTestServer, type TestServer } from './testing/helper'
 
 let t: TestServer | undefined
@@ -100,7 +100,7 @@ describe('buildApp', () => {
 describe('loadSettings', () => {
   it('has defaults for a developer machine', () => {
     const s = loadSettings({})
-    expect(s).toMatchObject({ port: 8080, host: '0.0.0.0', nodeEnv: 'development', smsOutbox: true, publicUrl: '', smsPerIpPerHour: 20 })
+    expect(s).toMatchObject({ port: 8080, host: '127.0.0.1', nodeEnv: 'development', smsOutbox: true, publicUrl: '', smsPerIpPerHour: 20, workers: 1 })
     expect(s.dataDir).toMatch(/[\\/]data$/)
   })
 
@@ -110,7 +110,19 @@ describe('loadSettings', () => {
     [{ NODE_ENV: 'test' }, { smsPerIpPerHour: 10_000, logLevel: 'warn' }],
     [{ PORT: 'abc' }, { port: 8080 }],
     [{ PUBLIC_URL: 'https://a.example.com///' }, { publicUrl: 'https://a.example.com' }],
+    [{ HOST: '0.0.0.0', WORKERS: '4' }, { host: '0.0.0.0', workers: 4 }],
   ])('reads %o', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected)
+  })
+
+  it.each([
+    [{ NODE_ENV: 'production' }, /PUBLIC_URL/],
+    [{ NODE_ENV: 'production', PUBLIC_URL: 'https://a.example.com/app' }, /PUBLIC_URL/],
+    [{ NODE_ENV: 'production', PUBLIC_URL: 'https://a.example.com' }, undefined],
+    [{}, undefined],
+  ])('with %o the server %s', (env, problem) => {
+    const problems = settingsProblems(loadSettings(env))
+    if (problem) expect(problems.join()).toMatch(problem)
+    else expect(problems).toEqual([])
   })
 })

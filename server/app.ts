@@ -12,6 +12,7 @@ import './plugins/context'
 import { installErrorHandling } from './plugins/errors'
 import { installSecurity } from './plugins/security'
 import { installSpa } from './plugins/spa'
+import { installWholeNumbers } from './plugins/wholeNumbers'
 import type { Settings } from './settings'
 import { createLogProvider, fromProvider, type SmsProvider } from './sms'
 import { webPages } from './web'
@@ -26,8 +27,19 @@ export interface BuildOptions {
 }
 
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const { headersMs, requestMs, idleMs } = settings.timeouts
   const app = Fastify({
     logger: { level: settings.logLevel },
+    http: {
+      headersTimeout: Math.min(headersMs, requestMs),
+      requestTimeout: requestMs,
+      // Node looks for overdue requests this often; its default (30 s) would let them run long.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(headersMs / 2)),
+    },
+    // Fastify sets the server's request timeout itself, over the one given to Node above.
+    requestTimeout: requestMs,
+    connectionTimeout: idleMs,
+    keepAliveTimeout: Math.min(5000, idleMs),
     trustProxy: settings.trustProxy,
     // Ids and texts are validated as texts; a few numeric fields (paging) are coerced.
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false } },
@@ -42,6 +54,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   })
 
   installErrorHandling(app)
+  installWholeNumbers(app)
   await installSecurity(app, settings)
   await app.register(formbody)
 

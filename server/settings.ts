@@ -10,7 +10,7 @@ export interface Settings {
   nodeEnv: string
   /** the development outbox of SMS codes and its GET "/dev/sms/latest" */
   smsOutbox: boolean
-  /** origin that image addresses are built on ("https://app.example.com"); '' = the request's */
+  /** origin that image addresses are built on ("https://app.example.com"); '' = this machine's */
   publicUrl: string
   logLevel: string
   /** "postgres://…" switches the database to PostgreSQL */
@@ -23,7 +23,43 @@ export interface Settings {
   tokenTtlDays: number
   /** the built app */
   distDir: string
+  /** server processes serving one port (one per core at most); 1 = no cluster */
+  workers: number
+  /** how long a client may take to send its headers, its whole request, and how long an idle socket stays */
+  timeouts: { headersMs: number; requestMs: number; idleMs: number }
+  limits: Limits
 }
+
+/**
+ * Caps that live in the database, so they hold across processes and restarts. A day is the
+ * calendar day in China time; the other windows are rolling.
+ */
+export interface Limits {
+  smsPerNumberPerHour: number
+  smsPerNumberPerDay: number
+  wrongCodesPerNumberPerDay: number
+  /** upload policies handed out without sign-in (feedback photos) */
+  anonymousPoliciesPerIpPerHour: number
+  /** the one submission the app sends signed out */
+  feedbackPerIpPerMinute: number
+  feedbackPerIpPerDay: number
+  submissionsPerUserPerMinute: number
+  submissionsPerUserPerDay: number
+}
+
+export const STANDARD_LIMITS: Limits = {
+  smsPerNumberPerHour: 5,
+  smsPerNumberPerDay: 10,
+  wrongCodesPerNumberPerDay: 10,
+  anonymousPoliciesPerIpPerHour: 10,
+  feedbackPerIpPerMinute: 10,
+  feedbackPerIpPerDay: 50,
+  submissionsPerUserPerMinute: 20,
+  submissionsPerUserPerDay: 300,
+}
+
+// Browser journeys sign the demo number in and submit from 127.0.0.1 many times in one run.
+const RELAXED_LIMITS = Object.fromEntries(Object.entries(STANDARD_LIMITS).map(([k, v]) => [k, v * 1000])) as unknown as Limits
 
 type Env = Record<string, string | undefined>
 
@@ -37,7 +73,8 @@ export function loadSettings(env: Env = process.env): Settings {
   const production = nodeEnv === 'production'
   return {
     port: int(env.PORT, 8080),
-    host: env.HOST || '0.0.0.0',
+    // Only this machine until someone opens it on purpose: the development outbox hands out codes.
+    host: env.HOST || '127.0.0.1',
     dataDir: resolve(env.DATA_DIR || './data'),
     nodeEnv,
     smsOutbox: !production && env.SMS_OUTBOX !== '0',
@@ -49,5 +86,26 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: env.TRUST_PROXY === '1',
     tokenTtlDays: int(env.TOKEN_TTL_DAYS, 30),
     distDir: resolve(env.DIST_DIR || './dist'),
+    workers: Math.max(1, int(env.WORKERS, 1)),
+    // A slow client holds a socket for seconds, not minutes. A whole request gets the 60 s the
+    // app gives an upload.
+    timeouts: {
+      headersMs: Math.max(100, int(env.HEADERS_TIMEOUT_MS, 10_000)),
+      requestMs: Math.max(100, int(env.REQUEST_TIMEOUT_MS, 60_000)),
+      idleMs: Math.max(100, int(env.IDLE_TIMEOUT_MS, 30_000)),
+    },
+    limits: (env.RELAXED_LIMITS ? env.RELAXED_LIMITS === '1' : nodeEnv === 'test') ? RELAXED_LIMITS : STANDARD_LIMITS,
   }
+}
+
+/** What the server cannot start without; empty when the settings hold. */
+export function settingsProblems(settings: Settings): string[] {
+  const problems: string[] = []
+  if (settings.nodeEnv === 'production' && !settings.publicUrl) {
+    problems.push('生产环境必须设置 PUBLIC_URL（例如 https://app.example.com），图片和上传地址都以它为准')
+  }
+  if (settings.publicUrl && !/^https?:\/\/[^/\s]+$/i.test(settings.publicUrl)) {
+    problems.push(`PUBLIC_URL 必须是一个网址的源（例如 https://app.example.com），而不是 ${settings.publicUrl}`)
+  }
+  return problems
 }

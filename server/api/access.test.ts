@@ -76,9 +76,38 @@ describe('proConsultSub', () => {
     expect(Date.now() - Date.parse(row.create_time)).toBeLessThan(60_000)
   })
 
-  it('stores a consultation without a signed-in user and with the empty fields as sent', async () => {
-    expect((await submit({ proName: '玻尿酸', address: '杭州市', phone: '13822229999', type: '', remark: '', dataType: '' })).code).toBe(200)
-    expect(await lastRow()).toMatchObject({ user_id: null, type: null, data_type: null, remark: '' })
+  it('stores a consultation with the empty fields as sent', async () => {
+    expect((await submit({ proName: '玻尿酸', address: '杭州市', phone: '13822229999', type: '', remark: '', dataType: '' }, alice.token)).code).toBe(200)
+    expect(await lastRow()).toMatchObject({ user_id: alice.id, type: null, data_type: null, remark: '' })
+  })
+
+  it.each([
+    ['a consultation', { proName: '玻尿酸', phone: '13822229999' }],
+    ['a booking', { dataType: 0, type: 0, remark: '王医生', phone: '13822229999' }],
+    ['a price request', { proName: '玻尿酸', address: '杭州市', phone: '13822229999', dataType: '' }],
+  ])('refuses %s signed out and stores nothing', async (_case, fields) => {
+    const before = (await t.db.selectFrom('consult_submission').select('id').execute()).length
+    expect(await submit(fields)).toEqual(NOT_SIGNED_IN)
+    expect(await t.db.selectFrom('consult_submission').select('id').execute()).toHaveLength(before)
+  })
+
+  it('takes feedback signed out', async () => {
+    expect(await submit({ dataType: 3, remark: '一二三四五六七八九十', phone: '13822229999' })).toEqual({ code: 200, msg: '感谢您的反馈' })
+    expect(await lastRow()).toMatchObject({ user_id: null, data_type: 3 })
+  })
+
+  it.each(['proName', 'address', 'remark', 'arrivalTime', 'aconsultPhoto'])('refuses a control character in %s and stores nothing', async (field) => {
+    const before = (await t.db.selectFrom('consult_submission').select('id').execute()).length
+    const fields = { dataType: 0, type: 0, remark: '王医生', phone: '13822220001', proName: '双眼皮', [field]: 'a\u0000b' }
+    const res = await submit(fields, alice.token)
+    expect(res.code).toBe(400)
+    expect(res.msg).toMatch(/格式不正确$/)
+    expect(await t.db.selectFrom('consult_submission').select('id').execute()).toHaveLength(before)
+  })
+
+  it('keeps line breaks and tabs in texts', async () => {
+    expect((await submit({ dataType: 4, remark: '第一行\n第二行\t一二三四五', phone: '13822220001' }, alice.token)).code).toBe(200)
+    expect((await lastRow()).remark).toBe('第一行\n第二行\t一二三四五')
   })
 
   it('stores feedback with its photo, an upload of the user folder', async () => {
@@ -102,7 +131,7 @@ describe('proConsultSub', () => {
     ['a script as photo', { dataType: 3, remark: '一二三四五六七八九十', aconsultPhoto: 'javascript:alert(1)', phone: '13822220001' }, '图片地址不正确'],
   ])('refuses %s and stores nothing', async (_case, fields, msg) => {
     const before = (await t.db.selectFrom('consult_submission').select('id').execute()).length
-    expect(await submit(fields)).toEqual({ code: 400, msg })
+    expect(await submit(fields, alice.token)).toEqual({ code: 400, msg })
     expect(await t.db.selectFrom('consult_submission').select('id').execute()).toHaveLength(before)
   })
 })

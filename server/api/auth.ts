@@ -4,9 +4,11 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { CODE } from '../../contract/envelope'
 import type { SignedInUser } from '../../contract/records'
 import { countCodesFromIp, createUser, findUserByPhone, insertToken, issueCode, latestCode, pruneCodes, pruneTokens, takeTry, useCode, voidCode } from '../db/repos/users'
+import { countEvents } from '../db/repos/limits'
 import { hashToken } from '../plugins/auth'
 import { smsText } from '../sms'
-import { fullUrl, originOf, Phone, Refusal, type ApiApp } from './common'
+import { fullUrl, originOf, Phone, PlainText, Refusal, type ApiApp } from './common'
+import { chinaDayStart, HOUR_MS, spend } from './limits'
 
 export const CODE_TTL_MS = 10 * 60_000
 export const RESEND_MS = 60_000
@@ -15,7 +17,7 @@ export const MAX_TRIES = 5
 const PhoneBody = Type.Object({ phone: Phone() })
 const LoginBody = Type.Object({
   phone: Phone(),
-  code: Type.String({ minLength: 1, maxLength: 10 }),
+  code: PlainText(10, 1),
 })
 
 const iso = (ms: number) => new Date(ms).toISOString()
@@ -26,8 +28,12 @@ export function sameCode(typed: string, stored: string): boolean {
   return timingSafeEqual(digest(typed), digest(stored))
 }
 
+export const NUMBER_DONE_TODAY = '该号码今日验证次数过多，请明天再试'
+export const NUMBER_BUSY_THIS_HOUR = '该号码获取验证码次数过多，请一小时后再试'
+
 export async function authRoutes(app: ApiApp): Promise<void> {
   const { db, settings, sms } = app
+  const { limits } = settings
 
   app.post('/sendCode', {
     schema: { body: PhoneBody },
@@ -36,6 +42,7 @@ export async function authRoutes(app: ApiApp): Promise<void> {
     const { phone } = req.body
     const now = Date.now()
     const code = String(randomInt(0, 10_000)).padStart(4, '0')
+    let uncount = async (_via?: typeof db) => {}
     await db.transaction().execute(async (trx) => {
       await pruneCodes(trx, iso(now - 86_400_000))
       const last = await latestCode(trx, phone)
@@ -46,6 +53,16 @@ export async function authRoutes(app: ApiApp): Promise<void> {
       if ((await countCodesFromIp(trx, req.ip, iso(now - 3_600_000))) >= settings.smsPerIpPerHour) {
         throw new Refusal('获取验证码次数过多，请一小时后再试', CODE.tooMany)
       }
+      // A number's caps do not care which address asks: guessing from many addresses gains nothing.
+      if ((await countEvents(trx, 'sms-wrong', phone, chinaDayStart(now))) >= limits.wrongCodesPerNumberPerDay) {
+        throw new Refusal(NUMBER_DONE_TODAY, CODE.tooMany)
+      }
+      const counted = await spend(trx, 'sms-code', phone, [
+        // The day's cap first: when both are full, waiting an hour would not help.
+        { max: limits.smsPerNumberPerDay, since: chinaDayStart(now), msg: NUMBER_DONE_TODAY },
+        { max: limits.smsPerNumberPerHour, since: iso(now - HOUR_MS), msg: NUMBER_BUSY_THIS_HOUR },
+      ], now)
+      uncount = counted
       await issueCode(trx, { phone, code, ip: req.ip, created_at: iso(now), expires_at: iso(now + CODE_TTL_MS) })
     })
     try {
@@ -55,6 +72,7 @@ export async function authRoutes(app: ApiApp): Promise<void> {
       const last = await latestCode(db, phone)
       // The number may ask again at once: the failed code neither counts nor holds the 60 s.
       if (last) await db.deleteFrom('sms_code').where('id', '=', last.id).execute()
+      await uncount(db)
       throw new Refusal('验证码发送失败，请稍后再试', CODE.failed)
     }
     return { code: CODE.accepted, msg: '验证码已发送' }
@@ -65,16 +83,24 @@ export async function authRoutes(app: ApiApp): Promise<void> {
     config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
   }, async (req) => {
     const { phone, code } = req.body
-    const nowIso = iso(Date.now())
+    const now = Date.now()
+    const nowIso = iso(now)
     const issued = await latestCode(db, phone)
     if (!issued || issued.used_at) throw new Refusal('验证码已失效，请重新获取')
     if (issued.expires_at <= nowIso) {
       await voidCode(db, issued.id, nowIso)
       throw new Refusal('验证码已过期，请重新获取')
     }
+    // Every guess is counted as wrong before it is compared and given back when it is right, so
+    // guesses sent at once cannot slip past the day's cap.
+    const notWrong = await spend(db, 'sms-wrong', phone, [{ max: limits.wrongCodesPerNumberPerDay, since: chinaDayStart(now), msg: NUMBER_DONE_TODAY }], now)
     const tries = await takeTry(db, issued.id, MAX_TRIES)
-    if (tries === null) throw new Refusal('验证码已失效，请重新获取')
-    if (!sameCode(code, issued.code)) {
+    if (tries === null) {
+      await notWrong()
+      throw new Refusal('验证码已失效，请重新获取')
+    }
+    if (sameCode(code, issued.code)) await notWrong()
+    else {
       if (tries >= MAX_TRIES) {
         await voidCode(db, issued.id, nowIso)
         throw new Refusal('验证码错误次数过多，请重新获取')
@@ -118,9 +144,20 @@ export async function authRoutes(app: ApiApp): Promise<void> {
   })
 }
 
-/** GET "/dev/sms/latest?phone=": the last code sent to a number, outside production only. */
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+/**
+ * Whether the request comes from this machine itself: the socket's own address, whatever
+ * `HOST` or a proxy header says. A request relayed by a proxy counts as coming from outside.
+ */
+export function fromLoopback(req: { socket: { remoteAddress?: string }; headers: Record<string, unknown> }): boolean {
+  return LOOPBACK.has(req.socket.remoteAddress ?? '') && !req.headers['x-forwarded-for'] && !req.headers.forwarded
+}
+
+/** GET "/dev/sms/latest?phone=": the last code sent to a number, outside production and to this machine only. */
 export async function devSmsRoutes(app: ApiApp): Promise<void> {
   app.get('/dev/sms/latest', { schema: { querystring: PhoneBody } }, async (req) => {
+    if (!fromLoopback(req)) throw new Refusal('开发发件箱只对本机开放', CODE.notSignedIn)
     const message = app.sms.latest(req.query.phone)
     if (!message) throw new Refusal('没有发给该号码的短信', CODE.notFound)
     return { code: CODE.ok, msg: 'ok', data: message }

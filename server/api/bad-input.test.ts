@@ -77,6 +77,17 @@ describe('bad input', () => {
     expect((await t.app.inject({ url: '/system/AppApi/queryHosData' })).json().total).toBe(12)
   })
 
+  const PAGED = ['queryHosData', 'queryDoctorData', 'getBeautyProjectByCategoryId', 'getChoiceContent', 'queryWikiProjectAll']
+  const NUMBERS = ['Infinity', '-Infinity', '1e309', '1e3', '-0', '0x10', '1.5', '', ' 1', '+1', '01']
+  it.each(PAGED.flatMap((op) => NUMBERS.flatMap((n) => [[op, 'pageNum', n], [op, 'pageSize', n]])))(
+    '%s refuses %s=%j as a bad number',
+    async (op, field, value) => {
+      const res = await t.app.inject({ url: `/system/AppApi/${op}?${field}=${encodeURIComponent(value)}` })
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toEqual({ code: 400, msg: `${field === 'pageNum' ? '页码' : '每页条数'}格式不正确` })
+    },
+  )
+
   it('defaults paging to page 1 of 10', async () => {
     const res = (await t.app.inject({ url: '/system/AppApi/queryHosData' })).json()
     expect(res.rows).toHaveLength(10)

@@ -3,6 +3,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type, type TSchema } from '@sinclair/typebox'
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
+import { networkInterfaces } from 'node:os'
 import { CODE, type DataEnvelope, type PagedEnvelope } from '../../contract/envelope'
 
 export type ApiApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
@@ -47,7 +48,10 @@ export const OptId = () => Type.Optional(Type.String({ pattern: ID_PATTERN, maxL
 export const ReqId = () => Type.String({ pattern: '^[0-9]{1,12}$' })
 /** A comma list of ids, e.g. "3,12,40". */
 export const IdList = () => Type.String({ pattern: '^[0-9]{1,12}(,[0-9]{1,12}){0,99}$', maxLength: 1300 })
-export const Text = (maxLength = 200) => Type.Optional(Type.String({ maxLength }))
+/** Text without control characters; line breaks and tabs are text too. */
+export const PLAIN_TEXT_PATTERN = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$'
+export const PlainText = (maxLength = 200, minLength = 0) => Type.String({ maxLength, minLength, pattern: PLAIN_TEXT_PATTERN })
+export const Text = (maxLength = 200) => Type.Optional(PlainText(maxLength))
 
 /** A mainland mobile number as the login page checks it: 1, a digit from 3 to 9, nine more digits. */
 export const PHONE_PATTERN = '^1[3-9][0-9]{9}$'
@@ -77,9 +81,33 @@ export function offset(q: { pageNum: number; pageSize: number }): number {
 
 // ---------------------------------------------------------------- picture addresses
 
-/** The origin that picture addresses are built on: the PUBLIC_URL setting, or the request's. */
+/** Names a request's `Host` may carry and still be trusted: this machine's own. */
+function machineNames(configuredHost: string): Set<string> {
+  const names = new Set(['localhost', '127.0.0.1', '[::1]'])
+  if (configuredHost && configuredHost !== '0.0.0.0' && configuredHost !== '::') names.add(configuredHost.includes(':') ? `[${configuredHost}]` : configuredHost)
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) names.add(a.family === 'IPv6' ? `[${a.address}]` : a.address)
+  }
+  return names
+}
+
+let trusted: { host: string; names: Set<string> } | undefined
+
+/**
+ * The origin that picture and upload addresses are built on: the PUBLIC_URL setting; without
+ * it, the request's `Host` only when it names this machine (a phone on the same network uses
+ * the machine's address), otherwise the address the server listens on. A forged `Host` can
+ * never make our answers point elsewhere.
+ */
 export function originOf(req: FastifyRequest, publicUrl: string): string {
-  return publicUrl || `${req.protocol}://${req.host}`
+  if (publicUrl) return publicUrl
+  const configured = (req.server as Partial<FastifyInstance>).settings?.host ?? ''
+  if (trusted?.host !== configured) trusted = { host: configured, names: machineNames(configured) }
+  const host = req.host
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]
+  if (trusted.names.has(name.toLowerCase()) && /^[\w.:[\]-]+$/.test(host)) return `${req.protocol}://${host}`
+  const port = req.socket?.localPort
+  return `http://127.0.0.1${port ? `:${port}` : ''}`
 }
 
 /** A stored picture ("/oss/…" or a full upload address) as the full address the app shows. */

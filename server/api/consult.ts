@@ -2,9 +2,10 @@
 import { Type } from '@sinclair/typebox'
 import { CODE } from '../../contract/envelope'
 import { insertSubmission } from '../db/repos/submissions'
-import { tokenUser } from '../plugins/auth'
 import { storedUpload, USER_FOLDER } from '../oss/uploads'
+import { requireUser, tokenUser } from '../plugins/auth'
 import { PHONE_PATTERN, Refusal, Text, type ApiApp } from './common'
+import { claimPhotos, spendSubmission } from './submissions'
 
 const PHONE_RE = new RegExp(PHONE_PATTERN)
 export const FEEDBACK_MIN_CHARS = 10
@@ -35,10 +36,13 @@ export async function consultRoutes(app: ApiApp): Promise<void> {
     const type = b.type ? Number(b.type) : null
     const phone = (b.phone ?? '').trim()
     const remark = (b.remark ?? '').trim()
+    // Only feedback may come signed out; the app sends every other kind signed in.
+    const feedback = dataType !== null && FEEDBACK.has(dataType)
+    const user = feedback ? await tokenUser(req) : await requireUser(req)
 
     if (!phone) throw new Refusal('请输入手机号')
     if (!PHONE_RE.test(phone)) throw new Refusal('请输入正确的手机号')
-    if (dataType !== null && FEEDBACK.has(dataType) && [...remark].length < FEEDBACK_MIN_CHARS) {
+    if (feedback && [...remark].length < FEEDBACK_MIN_CHARS) {
       throw new Refusal(`问题描述不能少于${FEEDBACK_MIN_CHARS}个字`)
     }
     if (dataType !== null && BOOKING.has(dataType)) {
@@ -48,25 +52,31 @@ export async function consultRoutes(app: ApiApp): Promise<void> {
     if (b.aconsultPhoto && !photoOk(b.aconsultPhoto)) throw new Refusal('图片地址不正确')
     // A feedback photo is one the user uploaded to the user folder, like the profile photo.
     let photo = b.aconsultPhoto ?? ''
-    if (dataType !== null && FEEDBACK.has(dataType) && photo) {
+    if (feedback && photo) {
       const stored = storedUpload(photo, USER_FOLDER, req, { dataDir: app.settings.dataDir, publicUrl: app.settings.publicUrl })
       if (!stored) throw new Refusal('图片地址不正确')
       photo = stored
     }
 
-    const user = await tokenUser(req)
-    await insertSubmission(app.db, {
-      user_id: user?.id ?? null,
-      pro_name: (b.proName ?? '').trim(),
-      address: (b.address ?? '').trim(),
-      phone,
-      type,
-      remark,
-      data_type: dataType,
-      arrival_time: (b.arrivalTime ?? '').trim(),
-      aconsult_photo: photo,
-      create_time: new Date().toISOString(),
-    })
-    return { code: CODE.accepted, msg: dataType !== null && FEEDBACK.has(dataType) ? '感谢您的反馈' : '提交成功' }
+    const giveBack = await spendSubmission(app, req, user)
+    try {
+      await insertSubmission(app.db, {
+        user_id: user?.id ?? null,
+        pro_name: (b.proName ?? '').trim(),
+        address: (b.address ?? '').trim(),
+        phone,
+        type,
+        remark,
+        data_type: dataType,
+        arrival_time: (b.arrivalTime ?? '').trim(),
+        aconsult_photo: photo,
+        create_time: new Date().toISOString(),
+      })
+    } catch (err) {
+      await giveBack()
+      throw err
+    }
+    await claimPhotos(app.db, photo)
+    return { code: CODE.accepted, msg: feedback ? '感谢您的反馈' : '提交成功' }
   })
 }

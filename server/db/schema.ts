@@ -429,6 +429,36 @@ export interface DesignRequestTable {
   create_time: ColumnType<string, string, never>
 }
 
+// ---------------------------------------------------------------- limits and uploads
+
+/** One counted event (a code sent, a wrong guess, a submission) of a subject (a number, an address, a user). */
+export interface RateEventTable {
+  id: Generated<number>
+  /** what is counted, e.g. "sms-code" */
+  name: string
+  subject: string
+  at: string
+}
+
+/** An upload policy handed out: who asked, so the bucket knows an anonymous upload when it sees one. */
+export interface UploadGrantTable {
+  /** the policy's signature, which the upload form carries */
+  signature: string
+  /** null: handed out without sign-in */
+  user_id: number | null
+  ip: string
+  created_at: string
+}
+
+/** An object stored through our bucket; unclaimed anonymous ones are swept after a day. */
+export interface BucketUploadTable {
+  key: string
+  user_id: number | null
+  /** 1 once a submission names the object */
+  claimed: Generated<number>
+  created_at: string
+}
+
 export interface Database {
   app_setting: AppSettingTable
   app_user: AppUserTable
@@ -460,6 +490,9 @@ export interface Database {
   favorite: FavoriteTable
   consult_submission: ConsultSubmissionTable
   design_request: DesignRequestTable
+  rate_event: RateEventTable
+  upload_grant: UploadGrantTable
+  bucket_upload: BucketUploadTable
 }
 
 export type AppUser = Selectable<AppUserTable>

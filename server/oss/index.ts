@@ -6,12 +6,17 @@ import { createReadStream, existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
+import { Type } from '@sinclair/typebox'
 import { CODE, type DataEnvelope } from '../../contract/envelope'
-import { originOf } from '../api/common'
+import { originOf, Refusal } from '../api/common'
+import { HOUR_MS, spend } from '../api/limits'
+import { grantFor, insertGrant, recordUpload } from '../db/repos/uploads'
+import { tokenUser } from '../plugins/auth'
 import { ossError, requestId } from './errors'
 import { checkConditions, decodePolicy, encodePolicy, sign, signatureMatches, uploadPolicy } from './policy'
 import { ossSettings, type OssSettings } from './settings'
-import { contentTypeOf, Exists, objectPath, statObject, TooLarge, TooSmall, validKey, writeObject, type StoredObject } from './store'
+import { contentTypeOf, Exists, NotPicture, objectPath, statObject, storedPictureType, TooLarge, TooSmall, validKey, writeObject, type StoredObject } from './store'
+import { startSweep } from './sweep'
 
 export interface OssOptions {
   dataDir: string
@@ -27,9 +32,11 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 const HARD_LIMIT = 64 * 1024 * 1024
 
 export const APP_PREFIX = 'qorin/app/'
-/** The app folders photos are uploaded to; the rest of "qorin/app/" and the demo content are read-only. */
-export const UPLOAD_FOLDERS = ['qorin/app/user/', 'qorin/app/design/']
-const READ_ONLY = [APP_PREFIX, 'qorin/demo/']
+export const USER_FOLDER = 'qorin/app/user/'
+export const DESIGN_FOLDER = 'qorin/app/design/'
+/** The only folders anything is uploaded to; everything else in the bucket is read-only. */
+export const UPLOAD_FOLDERS = [USER_FOLDER, DESIGN_FOLDER]
+export const MAX_UPLOAD_KEY = 200
 
 export const defaultPicturesDir = fileURLToPath(new URL('../../pictures/out/', import.meta.url))
 
@@ -51,13 +58,28 @@ function cors(req: FastifyRequest, reply: FastifyReply, settings: OssSettings): 
   reply.header('access-control-expose-headers', 'ETag, x-oss-request-id')
 }
 
-function reserved(key: string, dir: string): boolean {
-  const rest = key.startsWith(dir) ? key.slice(dir.length) : key
-  return READ_ONLY.some((p) => rest.startsWith(p)) && !UPLOAD_FOLDERS.some((p) => rest.startsWith(p))
+/** A key an upload may take: under `dir` + one of the upload folders, exactly as spelled, nothing odd in it. */
+export function uploadKeyAllowed(key: string, dir: string): boolean {
+  return key.length <= MAX_UPLOAD_KEY && validKey(key) && UPLOAD_FOLDERS.some((folder) => {
+    const prefix = dir + folder
+    return key.startsWith(prefix) && key.length > prefix.length
+  })
+}
+
+// Uploaded objects never change, so the type read from one's head holds for good.
+const uploadedTypes = new Map<string, string | undefined>()
+
+function uploadedType(path: string): string | undefined {
+  if (!uploadedTypes.has(path)) {
+    if (uploadedTypes.size > 10_000) uploadedTypes.clear()
+    uploadedTypes.set(path, storedPictureType(path))
+  }
+  return uploadedTypes.get(path)
 }
 
 function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, object: StoredObject, uploaded: boolean) {
-  const { type, inline } = contentTypeOf(key)
+  const sniffed = uploaded ? uploadedType(object.path) : undefined
+  const { type, inline } = uploaded ? { type: sniffed ?? 'application/octet-stream', inline: !!sniffed } : contentTypeOf(key)
   reply
     .header('content-type', type)
     .header('content-length', object.size)
@@ -82,6 +104,7 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
   if (!existsSync(pictures)) app.log.warn(`fixed pictures missing in ${pictures}: run npm run pictures`)
 
   if (!app.hasRequestDecorator('file')) await app.register(multipart)
+  startSweep(app, root)
 
   app.addHook('onRequest', async (req, reply) => cors(req, reply, settings))
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
@@ -105,7 +128,7 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
     if (fieldname.toLowerCase() !== 'file') return no(400, 'InvalidArgument', "The bucket POST must contain the specified 'file' as the last form field.")
     const key = fields.key ?? ''
     if (!key) return no(400, 'InvalidArgument', "Bucket POST must contain a field named 'key'.")
-    if (!validKey(key)) return no(400, 'InvalidObjectName', 'The specified object is not valid.')
+    if (!validKey(key) || key.length > MAX_UPLOAD_KEY) return no(400, 'InvalidObjectName', 'The specified object is not valid.')
     if (!fields.policy || !fields.signature || !fields.ossaccesskeyid) {
       return no(403, 'AccessDenied', 'You have no right to access this object because of bucket acl.')
     }
@@ -122,17 +145,21 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
     if (!verdict.ok) return no(403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ${verdict.failed}`)
     const status = fields.success_action_status || '204'
     if (!['200', '201', '204'].includes(status)) return no(400, 'InvalidArgument', 'success_action_status must be 200, 201 or 204.')
-    if (reserved(key, settings.dir)) return no(403, 'AccessDenied', 'You have no right to access this object.')
+    if (!uploadKeyAllowed(key, settings.dir)) return no(403, 'AccessDenied', 'You have no right to access this object.')
     const path = objectPath(root, key)
     if (!path) return no(400, 'InvalidObjectName', 'The specified object is not valid.')
+    // A policy we signed but whose grant is gone counts as anonymous: its object is swept unless claimed.
+    const grant = await grantFor(app.db, fields.signature)
     try {
       await writeObject(path, file, Math.min(verdict.maxSize, HARD_LIMIT), verdict.minSize)
     } catch (err) {
       if (err instanceof TooLarge) return no(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
       if (err instanceof TooSmall) return no(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
+      if (err instanceof NotPicture) return no(400, 'InvalidArgument', 'The uploaded file is not a picture (PNG, JPEG, GIF, WebP or HEIC).')
       if (err instanceof Exists) return no(409, 'FileAlreadyExists', 'The object you specified already exists and can not be overwritten.')
       throw err
     }
+    await recordUpload(app.db, { key, user_id: grant?.user_id ?? null, created_at: new Date().toISOString() })
     return { status: Number(status), key }
   }
 
@@ -140,14 +167,24 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
     const fields: Record<string, string> = {}
     let outcome: Outcome | undefined
     // Parts arrive in order: only the fields before the file count, anything after it is read and dropped.
-    for await (const part of req.parts({ limits: { fileSize: HARD_LIMIT, fields: 64, fieldSize: 64 * 1024, parts: 80 } })) {
-      if (part.type === 'file') {
-        if (outcome) part.file.resume()
-        else outcome = await receive(fields, part.fieldname, part.file)
-        if (!part.file.readableEnded) part.file.resume()
-      } else if (!outcome) {
-        fields[part.fieldname.toLowerCase()] = String(part.value)
+    try {
+      for await (const part of req.parts({ limits: { fileSize: HARD_LIMIT, fields: 64, fieldSize: 64 * 1024, parts: 80 } })) {
+        const name = part.fieldname.toLowerCase()
+        if (part.type === 'file') {
+          if (outcome) part.file.resume()
+          else outcome = await receive(fields, part.fieldname, part.file)
+          if (!part.file.readableEnded) part.file.resume()
+        } else if (!outcome && Object.hasOwn(fields, name)) {
+          // Which of two keys or policies would count is anybody's guess: neither does.
+          outcome = { status: 400, code: 'InvalidArgument', message: `The form field '${name}' is given more than once.` }
+        } else if (!outcome) {
+          fields[name] = String(part.value)
+        }
       }
+    } catch (err) {
+      // A broken body (no boundary, cut off, a name past the parser's limits) is the sender's fault.
+      if ((err as NodeJS.ErrnoException).syscall || outcome?.key) throw err
+      if (!outcome?.code) outcome = { status: 400, code: 'InvalidArgument', message: 'The body of your POST request is not well-formed multipart/form-data.' }
     }
     if (!outcome) return ossError(reply, 400, 'InvalidArgument', "The bucket POST must contain the specified 'file'.")
     if (outcome.code) return ossError(reply, outcome.status, outcome.code, outcome.message ?? '')
@@ -162,7 +199,7 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
     }
     return reply.send()
   }
-  // Anyone holding a fresh policy may upload, so the rate per address is what bounds the disk use.
+  // Policies are bounded per address and anonymous objects are swept; this bounds a burst.
   const limited = { config: { rateLimit: { max: 30, timeWindow: '1 minute' } } }
   app.post('/oss', limited, upload)
   app.post('/oss/', limited, upload)
@@ -191,12 +228,46 @@ function preflight(reply: FastifyReply) {
 }
 
 
-/** "/common/token": the upload policy, valid for 30 minutes, at most 10 MB, keys under `dir`. */
+const TokenQuery = Type.Object({
+  // Which folder the policy is for; without it, every folder the asker may write to.
+  folder: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('user'), Type.Literal('design')])),
+})
+
+/** The key prefix of a policy: one folder, or "qorin/app/" when the bucket itself keeps keys in the upload folders. */
+export type PolicyPrefix = (dir: string, userId: number | null) => string
+
+const FOLDER_PREFIX: Record<'user' | 'design', PolicyPrefix> = {
+  user: (dir) => dir + USER_FOLDER,
+  design: (dir) => dir + DESIGN_FOLDER,
+}
+
+/**
+ * "/common/token": an upload policy valid for 30 minutes, at most 10 MB. Signed in, keys under
+ * both upload folders; signed out (feedback photos), the user folder only and a few per address
+ * an hour, and what is uploaded with it is swept unless a submission names it within a day.
+ */
 export async function tokenRoutes(app: FastifyInstance, opts: OssOptions): Promise<void> {
   const settings = ossSettings(opts.dataDir)
-  app.get('/common/token', { config: { rateLimit: { max: 60, timeWindow: '1 minute' } } }, async (req): Promise<DataEnvelope<Record<string, string | number>>> => {
-    const expiresAt = new Date(Date.now() + POLICY_MINUTES * 60_000)
-    const policy = encodePolicy(uploadPolicy(settings.dir, MAX_UPLOAD_BYTES, expiresAt))
+  app.get('/common/token', {
+    schema: { querystring: TokenQuery },
+    config: { rateLimit: { max: 60, timeWindow: '1 minute' } },
+  }, async (req): Promise<DataEnvelope<Record<string, string | number>>> => {
+    const { folder } = req.query as { folder?: '' | 'user' | 'design' }
+    const user = await tokenUser(req)
+    if (!user && folder === 'design') throw new Refusal('请先登录', CODE.notSignedIn)
+    const now = Date.now()
+    if (!user) {
+      await spend(app.db, 'upload-policy', req.ip, [{
+        max: app.settings.limits.anonymousPoliciesPerIpPerHour,
+        since: new Date(now - HOUR_MS).toISOString(),
+        msg: '上传太频繁，请登录后再试或一小时后再试',
+      }], now)
+    }
+    const prefix = folder ? FOLDER_PREFIX[folder](settings.dir, user?.id ?? null) : user ? settings.dir + APP_PREFIX : settings.dir + USER_FOLDER
+    const expiresAt = new Date(now + POLICY_MINUTES * 60_000)
+    const policy = encodePolicy(uploadPolicy(prefix, MAX_UPLOAD_BYTES, expiresAt))
+    const signature = sign(policy, settings.accessKeySecret)
+    await insertGrant(app.db, { signature, user_id: user?.id ?? null, ip: req.ip, created_at: new Date(now).toISOString() })
     return {
       code: CODE.ok,
       msg: '操作成功',
@@ -205,7 +276,7 @@ export async function tokenRoutes(app: FastifyInstance, opts: OssOptions): Promi
         host: uploadHost(req, settings, opts),
         policy,
         accessKeyId: settings.accessKeyId,
-        signature: sign(policy, settings.accessKeySecret),
+        signature,
         expire: String(Math.floor(expiresAt.getTime() / 1000)),
         maxSize: MAX_UPLOAD_BYTES,
       },

@@ -3,18 +3,35 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDb, type Db } from '../db'
+import { createUser, insertToken } from '../db/repos/users'
+import { hashToken } from '../plugins/auth'
+import { installErrorHandling } from '../plugins/errors'
+import { loadSettings } from '../settings'
 import { bucketDir, bucketRoutes, tokenRoutes } from './index'
 import { encodePolicy, sign, type PolicyDocument } from './policy'
 import { validKey } from './store'
+import { sweepUploads } from './sweep'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3e0a3a40000000049454e44ae426082', 'hex')
 
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex')
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.alloc(14)])
+const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(12)])
+
 let app: FastifyInstance
+let db: Db
 let dataDir: string
 let pictures: string
+/** The Authorization of a signed-in user. */
+let signedIn: string
 
 async function build() {
   const a = Fastify()
+  installErrorHandling(a)
+  a.decorate('db', db)
+  a.decorate('settings', loadSettings({ NODE_ENV: 'test', RELAXED_LIMITS: '0', DATA_DIR: dataDir }))
   await a.register(bucketRoutes, { dataDir, picturesDir: pictures })
   await a.register(tokenRoutes, { dataDir, prefix: '/system' } as never)
   await a.ready()
@@ -26,25 +43,30 @@ beforeAll(async () => {
   pictures = join(dataDir, 'pictures')
   mkdirSync(join(pictures, 'imgs'), { recursive: true })
   writeFileSync(join(pictures, 'imgs', 'logo.png'), PNG)
+  db = await openDb({ dataDir, seed: false })
+  const user = await createUser(db, { phone: '13800000001', nick_name: 'a', sex: 0, birthday: '', intro: '', remark: '', user_photo: '', created_at: new Date().toISOString() })
+  signedIn = 'T'.repeat(43)
+  await insertToken(db, { token_hash: hashToken(signedIn), user_id: user.id, created_at: new Date().toISOString(), expires_at: new Date(Date.now() + 86_400_000).toISOString() })
   app = await build()
 })
 afterAll(async () => {
   await app.close()
+  await db.destroy()
   rmSync(dataDir, { recursive: true, force: true })
 })
 
 interface Token { dir: string; host: string; policy: string; accessKeyId: string; signature: string }
 
-async function token(): Promise<Token> {
-  const res = await app.inject({ method: 'GET', url: '/system/common/token', headers: { host: 'app.test' } })
+/** A policy as a signed-in user gets it (both upload folders), or as anybody (`anonymous`). */
+async function token(anonymous = false, query = ''): Promise<Token> {
+  const res = await app.inject({ method: 'GET', url: '/system/common/token' + query, headers: { host: 'localhost:8080', ...(anonymous ? {} : { authorization: signedIn }) } })
   expect(res.statusCode).toBe(200)
   return res.json().data
 }
 
 type Part = [name: string, value: string] | ['file', Buffer, string]
 
-function multipart(parts: Part[]) {
-  const boundary = '----lxgboundary' + Math.random().toString(16).slice(2)
+function multipart(parts: Part[], boundary = '----lxgboundary' + Math.random().toString(16).slice(2)) {
   const chunks: Buffer[] = []
   for (const part of parts) {
     if (part[0] === 'file' && Buffer.isBuffer(part[1])) {
@@ -86,14 +108,38 @@ function signed(doc: PolicyDocument, secret = secretOf()) {
 const later = () => new Date(Date.now() + 600_000).toISOString()
 
 describe('policy "/common/token"', () => {
-  it('answers the upload policy record for the request origin, valid 30 minutes, 10 MB, keys under dir', async () => {
+  it('answers the upload policy record for this machine, valid 30 minutes, 10 MB, keys under the app folder when signed in', async () => {
     const t = await token()
-    expect(t).toMatchObject({ dir: '', host: 'http://app.test/oss' })
+    expect(t).toMatchObject({ dir: '', host: 'http://localhost:8080/oss' })
     expect(t.signature).toBe(sign(t.policy, secretOf()))
     const doc = JSON.parse(Buffer.from(t.policy, 'base64').toString()) as PolicyDocument
     expect(Date.parse(doc.expiration) - Date.now()).toBeGreaterThan(29 * 60_000)
     expect(Date.parse(doc.expiration) - Date.now()).toBeLessThanOrEqual(30 * 60_000)
-    expect(doc.conditions).toEqual([['content-length-range', 0, 10 * 1024 * 1024], ['starts-with', '$key', '']])
+    expect(doc.conditions).toEqual([['content-length-range', 0, 10 * 1024 * 1024], ['starts-with', '$key', 'qorin/app/']])
+  })
+
+  it('keeps the upload address on this machine whatever the Host header says', async () => {
+    const res = await app.inject({ method: 'GET', url: '/system/common/token', headers: { host: 'evil.example' } })
+    expect(res.json().data.host).not.toContain('evil.example')
+  })
+
+  it('limits a signed-out policy to the user folder and refuses one for the design folder', async () => {
+    const t = await token(true)
+    const doc = JSON.parse(Buffer.from(t.policy, 'base64').toString()) as PolicyDocument
+    expect(doc.conditions).toContainEqual(['starts-with', '$key', 'qorin/app/user/'])
+    const design = await app.inject({ method: 'GET', url: '/system/common/token?folder=design' })
+    expect(design.json()).toMatchObject({ code: 403, msg: '请先登录' })
+    const up = await post(form(t, `qorin/app/design/${Date.now()}5555.png`))
+    expect(up.statusCode).toBe(403)
+  })
+
+  it('hands out a few signed-out policies per address an hour, and any number signed in', async () => {
+    const ask = (authorization?: string) => app.inject({ method: 'GET', url: '/system/common/token', remoteAddress: '10.9.9.9', headers: authorization ? { authorization } : {} })
+    const answers = []
+    for (let i = 0; i < 11; i++) answers.push((await ask()).json().code)
+    expect(answers.slice(0, 10).every((c) => c === 1)).toBe(true)
+    expect(answers[10]).toBe(429)
+    expect((await ask(signedIn)).json().code).toBe(1)
   })
 
   it('never sends the secret', async () => {
@@ -180,7 +226,7 @@ describe('form upload', () => {
     const key = `qorin/app/design/${Date.now()}2222.png`
     const first = await post(form(t, key, { success_action_status: undefined }))
     expect(first.statusCode).toBe(204)
-    const second = await post(form(t, key, {}, Buffer.from('other')))
+    const second = await post(form(t, key, {}, Buffer.concat([PNG, Buffer.from('other')])))
     expect(second.statusCode).toBe(409)
     const got = await app.inject({ method: 'GET', url: '/oss/' + key })
     expect(got.rawPayload.equals(PNG)).toBe(true)
@@ -196,6 +242,95 @@ describe('form upload', () => {
     const up = await app.inject({ method: 'POST', url: '/oss', payload: body.payload, headers: { ...body.headers, origin: 'http://localhost:5173' } })
     expect(up.statusCode).toBe(200)
     expect(up.headers['access-control-allow-origin']).toBe('*')
+  })
+})
+
+describe('what the bucket keeps', () => {
+  const ok = () => `qorin/app/user/${Date.now()}${Math.floor(Math.random() * 9000) + 1000}.png`
+  // Signed with our own secret and allowing any key, so that only the bucket's own rules refuse.
+  const open = () => signed({ expiration: later(), conditions: [['starts-with', '$key', '']] })
+
+  it.each([
+    ['the bucket root', 'index.html'],
+    ['a picture at the root', 'a.png'],
+    ['outside qorin/', 'other/app/user/1.png'],
+    ['a case variant of the fixed folder', 'Qorin/App/imgs/1.png'],
+    ['a case variant of the user folder', 'QORIN/APP/USER/1.png'],
+    ['a look-alike of the app folder', 'qorin/appx/user/1.png'],
+    ['a look-alike of the user folder', 'qorin/app/user2/1.png'],
+    ['the fixed pictures folder', 'qorin/app/imgs/new.png'],
+    ['the folder itself', 'qorin/app/user/'],
+    ['a climb out of the folder', 'qorin/app/user/../../index.html'],
+    ['a backslash', 'qorin/app/user\\1.png'],
+    ['a control character', 'qorin/app/user/1\u0007.png'],
+    ['a key over 200 characters', `qorin/app/user/${'1'.repeat(190)}.png`],
+  ])('refuses a key in %s and stores nothing', async (_name, key) => {
+    const before = storedKeys()
+    const res = await post(form(await token(), key, open()))
+    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.headers['content-type']).toContain('application/xml')
+    expect(storedKeys()).toEqual(before)
+  })
+
+  it('refuses a key given twice', async () => {
+    const t = await token()
+    const before = storedKeys()
+    const res = await post([['key', ok()], ['key', 'index.html'], ['policy', t.policy], ['OSSAccessKeyId', t.accessKeyId], ['signature', t.signature], ['file', PNG, 'a.png']])
+    expect(res.statusCode).toBe(400)
+    expect(res.body).toContain('InvalidArgument')
+    expect(storedKeys()).toEqual(before)
+  })
+
+  it.each([
+    ['a text file named .png', Buffer.from('just some text, not a picture')],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"></svg>')],
+    ['an HTML file', Buffer.from('<!doctype html><script>alert(1)</script>')],
+    ['an empty file', Buffer.alloc(0)],
+  ])('refuses %s and stores nothing', async (_name, body) => {
+    const before = storedKeys()
+    const res = await post(form(await token(), ok(), {}, body))
+    expect(res.statusCode).toBe(400)
+    expect(res.body).toContain('<Code>InvalidArgument</Code>')
+    expect(storedKeys()).toEqual(before)
+  })
+
+  it.each([['PNG', PNG, 'image/png'], ['JPEG', JPEG, 'image/jpeg'], ['GIF', GIF, 'image/gif'], ['WebP', WEBP, 'image/webp'], ['HEIC', HEIC, 'image/heic']])(
+    'keeps a %s and serves it with the type its first bytes tell, whatever the key says',
+    async (_name, body, type) => {
+      const key = ok().replace('.png', '.html')
+      const res = await post(form(await token(), key, {}, body))
+      expect(res.statusCode).toBe(200)
+      const got = await app.inject({ method: 'GET', url: '/oss/' + key })
+      expect(got.headers['content-type']).toBe(type)
+    },
+  )
+
+  it('answers a body without a boundary, a 300-byte name and a key under an existing object with the protocol\'s error', async () => {
+    const t = await token()
+    const noBoundary = await app.inject({ method: 'POST', url: '/oss', payload: 'x', headers: { 'content-type': 'multipart/form-data' } })
+    expect(noBoundary.statusCode).toBe(400)
+    expect(noBoundary.headers['content-type']).toContain('application/xml')
+    const longName = await post(form(t, `qorin/app/user/${'n'.repeat(300)}.png`, open()))
+    expect(longName.statusCode).toBe(400)
+    const parent = ok()
+    expect((await post(form(t, parent))).statusCode).toBe(200)
+    const under = await post(form(t, `${parent}/child.png`))
+    expect(under.statusCode).toBe(409)
+    expect(under.headers['content-type']).toContain('application/xml')
+  })
+
+  it('sweeps what a signed-out policy uploaded after a day unless a submission claimed it, and keeps what a signed-in one did', async () => {
+    const anonymous = await token(true)
+    const [lost, claimed, mine] = [ok(), ok().replace('.png', 'c.png'), ok().replace('.png', 'm.png')]
+    expect((await post(form(anonymous, lost))).statusCode).toBe(200)
+    expect((await post(form(anonymous, claimed))).statusCode).toBe(200)
+    expect((await post(form(await token(), mine))).statusCode).toBe(200)
+    await db.updateTable('bucket_upload').set({ claimed: 1 }).where('key', '=', claimed).execute()
+    expect(await sweepUploads(db, bucketDir(dataDir), Date.now() + 60_000)).toEqual([])
+    expect(await sweepUploads(db, bucketDir(dataDir), Date.now() + 25 * 3_600_000)).toEqual([lost])
+    expect(storedKeys()).not.toContain(lost)
+    expect(storedKeys()).toEqual(expect.arrayContaining([claimed, mine]))
   })
 })
 

@@ -27,11 +27,11 @@ export function signatureMatches(policyBase64: string, signature: string, secret
   return expected.length === given.length && timingSafeEqual(expected, given)
 }
 
-/** The policy "/common/token" hands out: keys under `dir`, at most `maxSize` bytes. */
-export function uploadPolicy(dir: string, maxSize: number, expiresAt: Date): PolicyDocument {
+/** The policy "/common/token" hands out: keys starting with `prefix`, at most `maxSize` bytes. */
+export function uploadPolicy(prefix: string, maxSize: number, expiresAt: Date): PolicyDocument {
   return {
     expiration: expiresAt.toISOString().replace(/\.\d{3}Z$/, '.000Z'),
-    conditions: [['content-length-range', 0, maxSize], ['starts-with', '$key', dir]],
+    conditions: [['content-length-range', 0, maxSize], ['starts-with', '$key', prefix]],
   }
 }
 

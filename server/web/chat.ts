@@ -1,5 +1,7 @@
-// The conversations of the live-chat page. A visitor is a random id the page keeps for
-// itself; only who holds it reads its conversation.
+// The conversations of the live-chat page. A visitor is a random 128-bit id the server hands
+// out in a cookie; a conversation is read and written only with the id its visitor holds, and
+// reading never writes (the greeting is part of every conversation's start, not a stored row).
+import { randomBytes } from 'node:crypto'
 import type { Generated, Kysely } from 'kysely'
 
 export interface ChatMessageTable {
@@ -11,8 +13,14 @@ export interface ChatMessageTable {
   created_at: string
 }
 
+export interface ChatVisitorTable {
+  id: string
+  created_at: string
+}
+
 export interface ChatTables {
   chat_message: ChatMessageTable
+  chat_visitor: ChatVisitorTable
 }
 
 export type ChatDb = Kysely<ChatTables>
@@ -35,10 +43,24 @@ async function insert(db: ChatDb, visitor: string, account: string, sender: 'use
   await db.insertInto('chat_message').values({ visitor, account, sender, content, created_at: at.toISOString() }).execute()
 }
 
-/** The conversation after `after`; a new conversation opens with the service's greeting. */
-export async function conversation(db: ChatDb, visitor: string, account: string, after = 0): Promise<ChatMessage[]> {
-  const any = await db.selectFrom('chat_message').select('id').where('visitor', '=', visitor).where('account', '=', account).limit(1).executeTakeFirst()
-  if (!any) await insert(db, visitor, account, 'service', GREETING)
+export const VISITOR_PATTERN = /^[a-f0-9]{32}$/
+
+/** A fresh visitor id, stored so that only ids we handed out open a conversation. */
+export async function newVisitor(db: ChatDb, at = new Date()): Promise<string> {
+  const id = randomBytes(16).toString('hex')
+  await db.insertInto('chat_visitor').values({ id, created_at: at.toISOString() }).execute()
+  return id
+}
+
+/** When the visitor was handed out; undefined for an id we never handed out. */
+export async function visitorSince(db: ChatDb, id: string): Promise<string | undefined> {
+  if (!VISITOR_PATTERN.test(id)) return undefined
+  const row = await db.selectFrom('chat_visitor').select('created_at').where('id', '=', id).executeTakeFirst()
+  return row?.created_at
+}
+
+/** The conversation after `after`; from the start (after 0), it opens with the service's greeting. */
+export async function conversation(db: ChatDb, visitor: string, account: string, after = 0, since = new Date().toISOString()): Promise<ChatMessage[]> {
   const rows = await db
     .selectFrom('chat_message')
     .select(['id', 'sender', 'content', 'created_at'])
@@ -48,7 +70,8 @@ export async function conversation(db: ChatDb, visitor: string, account: string,
     .orderBy('id')
     .limit(200)
     .execute()
-  return rows.map(shape)
+  const greeting: ChatMessage[] = after === 0 ? [{ id: 0, sender: 'service', content: GREETING, createdAt: rows[0]?.created_at ?? since }] : []
+  return [...greeting, ...rows.map(shape)]
 }
 
 /** Stores the user's message; the first one of a conversation gets the service's acknowledgement. */

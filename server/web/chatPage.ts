@@ -54,22 +54,9 @@ export const chatJs = `(function () {
   var input = document.getElementById('input')
   var send = document.getElementById('send')
   var form = document.getElementById('form')
-  var lastId = 0
+  // The greeting opens every conversation as message 0; the visitor's id travels in its cookie only.
+  var lastId = -1
   var sending = false
-
-  function visitorId() {
-    var key = 'lxg-chat-visitor'
-    var id = ''
-    try { id = localStorage.getItem(key) || '' } catch (e) {}
-    if (!/^[a-f0-9]{32}$/.test(id)) {
-      var bytes = new Uint8Array(16)
-      crypto.getRandomValues(bytes)
-      id = Array.prototype.map.call(bytes, function (b) { return ('0' + b.toString(16)).slice(-2) }).join('')
-      try { localStorage.setItem(key, id) } catch (e) {}
-    }
-    return id
-  }
-  var visitor = visitorId()
 
   function show(text) {
     notice.textContent = text
@@ -84,7 +71,7 @@ export const chatJs = `(function () {
   function append(messages) {
     messages.forEach(function (m) {
       if (m.id <= lastId) return
-      if (!lastId || new Date(m.createdAt) - lastTime > 5 * 60000) {
+      if (lastId < 0 || new Date(m.createdAt) - lastTime > 5 * 60000) {
         var t = document.createElement('div')
         t.className = 'time'
         t.textContent = timeOf(m.createdAt)
@@ -105,7 +92,7 @@ export const chatJs = `(function () {
   var lastTime = 0
 
   function api(method, body) {
-    var url = '/web/chat/messages?' + new URLSearchParams({ visitor: visitor, account: account, after: String(lastId) })
+    var url = '/web/chat/messages?' + new URLSearchParams({ account: account, after: String(Math.max(lastId, 0)) })
     return fetch(url, method === 'POST'
       ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
       : { cache: 'no-store' }
@@ -131,7 +118,7 @@ export const chatJs = `(function () {
     if (!content || sending) return
     sending = true
     send.disabled = true
-    api('POST', { visitor: visitor, account: account, content: content }).then(function (answer) {
+    api('POST', { account: account, content: content }).then(function (answer) {
       if (answer.code === 200) {
         input.value = ''
         input.style.height = ''
