@@ -15,8 +15,8 @@ const LIST = [
 
 afterEach(() => vi.restoreAllMocks())
 
-async function openList(answer: Promise<unknown>) {
-  vi.spyOn(http, 'get').mockReturnValue(answer as never)
+async function openList(answer: () => Promise<unknown>) {
+  vi.spyOn(http, 'get').mockImplementation(answer as never)
   const store = createAppStore()
   const host = pageTestHost('pagesMy/understandingMedical/index')
   const w = mount(MedicalIndex, { global: { plugins: [store, components], ...host.global } })
@@ -34,9 +34,10 @@ function openDetail(store: ReturnType<typeof createAppStore>, name: string) {
 
 describe('explainers', () => {
   it.each([
-    ['an empty answer', Promise.resolve({ code: 1, data: [] })],
-    ['an answer without data', Promise.resolve({ code: 1 })],
-    ['a failed read', Promise.reject(new Error('offline'))],
+    // Answers are made when the page asks, so a refused one is never left unhandled beforehand.
+    ['an empty answer', () => Promise.resolve({ code: 1, data: [] })],
+    ['an answer without data', () => Promise.resolve({ code: 1 })],
+    ['a failed read', () => Promise.reject(new Error('offline'))],
   ])('%s shows "暂无相关内容"', async (_case, answer) => {
     const { w } = await openList(answer)
     expect(w.findAll('[data-test=explainer]')).toHaveLength(0)
@@ -46,7 +47,7 @@ describe('explainers', () => {
   it('two explainers opened in turn: the detail shows the second one, titled with its name', async () => {
     vi.spyOn(nav, 'push').mockResolvedValue()
     const setTitle = vi.spyOn(nav, 'setTitle').mockImplementation(() => {})
-    const { w, store } = await openList(Promise.resolve({ code: 1, data: LIST }))
+    const { w, store } = await openList(() => Promise.resolve({ code: 1, data: LIST }))
     expect(w.text()).toContain('秒懂医美')
     const cards = w.findAll('[data-test=explainer]')
     await cards[0].trigger('click')
