@@ -71,6 +71,8 @@ export interface EncyclopediaEntry {
   projectFeatures?: string
   projectIntroduction?: string
   isHot?: number | string
+  /** the intention project a beauty plan proposes */
+  topName?: string
   fovorites?: number | string
   [field: string]: unknown
 }
