@@ -92,9 +92,12 @@ describe('a number\'s sign-in caps', () => {
     await sendCode()
     const code = await outboxCode()
     const answers = await Promise.all(Array.from({ length: 5 }, () => login(wrong(code))))
-    expect(answers.filter((a) => a.code === 400)).toHaveLength(2)
-    expect(answers.filter((a) => a.msg === NUMBER_DONE_TODAY)).toHaveLength(3)
-    expect(await t.db.selectFrom('rate_event').selectAll().where('name', '=', 'sms-wrong').execute()).toHaveLength(10)
+    // Racing guesses may both be refused for the last slot (PostgreSQL), never both let through.
+    const counted = (await t.db.selectFrom('rate_event').selectAll().where('name', '=', 'sms-wrong').execute()).length
+    const compared = answers.filter((a) => a.code === 400).length
+    expect(counted).toBeLessThanOrEqual(10)
+    expect(counted).toBe(8 + compared)
+    expect(answers.filter((a) => a.msg === NUMBER_DONE_TODAY)).toHaveLength(5 - compared)
   })
 })
 

@@ -1,5 +1,7 @@
 // Opens the application database: SQLite under the data folder by default, PostgreSQL when
-// DATABASE_URL names one. Migrations run on open; demo content is seeded once.
+// DATABASE_URL names one. Migrations run on open; demo content is seeded once. Any number of
+// processes may open one database at once: migrating and seeding happen under a lock that
+// spans processes, so exactly one of them does the work and the others find it done.
 import Sqlite from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -18,10 +20,13 @@ export interface OpenDbOptions {
 }
 
 export async function openDb(opts: OpenDbOptions): Promise<Db> {
-  const db = opts.databaseUrl?.startsWith('postgres') ? await openPostgres(opts.databaseUrl) : openSqlite(opts.dataDir)
+  const pg = opts.databaseUrl?.startsWith('postgres') ? opts.databaseUrl : undefined
+  const db = pg ? await openPostgres(pg) : openSqlite(opts.dataDir)
   try {
-    await migrate(db)
-    if (opts.seed !== false) await seedOnce(db, opts.dataDir)
+    await (pg ? underPostgresLock(pg) : underSqliteLock(opts.dataDir))(async () => {
+      await migrate(db)
+      if (opts.seed !== false) await seedOnce(db, opts.dataDir)
+    })
   } catch (err) {
     await db.destroy()
     throw err
@@ -44,6 +49,51 @@ async function openPostgres(url: string): Promise<Db> {
   // COUNT(*) and other int8 answers as numbers: our counts stay far below 2^53.
   pg.types.setTypeParser(20, (v: string) => Number(v))
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }) })
+}
+
+/** Any number that no other user of the database picks: the start-up lock's key. */
+const STARTUP_LOCK = 7_420_013
+
+type Locked = (work: () => Promise<void>) => Promise<void>
+
+/** A session advisory lock on a connection of its own, held while the work runs on the pool. */
+function underPostgresLock(url: string): Locked {
+  return async (work) => {
+    const { default: pg } = await import('pg')
+    const client = new pg.Client({ connectionString: url })
+    await client.connect()
+    try {
+      await client.query('select pg_advisory_lock($1)', [STARTUP_LOCK])
+      try {
+        await work()
+      } finally {
+        await client.query('select pg_advisory_unlock($1)', [STARTUP_LOCK])
+      }
+    } finally {
+      await client.end()
+    }
+  }
+}
+
+/**
+ * An exclusive transaction on a lock database beside the data: a second process waits for it
+ * while the first migrates and seeds app.db, whose own connection stays free to write.
+ */
+function underSqliteLock(dataDir: string): Locked {
+  return async (work) => {
+    const lock = new Sqlite(join(dataDir, 'startup.lock.db'))
+    try {
+      lock.pragma('busy_timeout = 120000')
+      lock.exec('begin exclusive')
+      try {
+        await work()
+      } finally {
+        lock.exec('commit')
+      }
+    } finally {
+      lock.close()
+    }
+  }
 }
 
 export async function migrate(db: Db): Promise<void> {

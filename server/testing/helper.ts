@@ -20,7 +20,7 @@ export interface TestServer {
  * With TEST_DATABASE_URL=postgres://… each server gets a database of its own on that server
  * (created here, dropped on close), so the same tests run against PostgreSQL.
  */
-async function freshPostgres(baseUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshPostgres(baseUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const { default: pg } = await import('pg')
   const name = `lxg_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`
   const admin = new pg.Client({ connectionString: baseUrl })
