@@ -19,15 +19,17 @@ function start(env: Record<string, string>): Promise<{ code: number | null; err:
   })
 }
 
-const engines = [
+type Prepared = { env: { DATABASE_URL?: string }; drop: () => Promise<void> }
+
+const engines: [string, () => Promise<Prepared>][] = [
   ['SQLite', async () => ({ env: {}, drop: async () => {} })],
   ...(process.env.TEST_DATABASE_URL
     ? [['PostgreSQL', async () => {
         const pg = await freshPostgres(process.env.TEST_DATABASE_URL!)
         return { env: { DATABASE_URL: pg.url }, drop: pg.drop }
-      }] as const]
+      }] as [string, () => Promise<Prepared>]]
     : []),
-] as const
+]
 
 describe.each(engines)('three processes starting at once on one empty %s database', (_engine, prepare) => {
   it('all come up and the demo content is seeded once', async () => {
