@@ -6,6 +6,7 @@ import { categoryRoutes } from './category'
 import type { ApiRoutes } from './common'
 import { consultRoutes } from './consult'
 import { encyclopediaRoutes } from './encyclopedia'
+import { designRoutes } from './design'
 import { favoriteRoutes } from './favorites'
 import { feedbackRoutes } from './feedback'
 import { homeRoutes } from './home'
@@ -22,6 +23,7 @@ export const appApiRoutes: ApiRoutes[] = [
   regionRoutes,
   userRoutes,
   consultRoutes,
+  designRoutes,
   favoriteRoutes,
   feedbackRoutes,
   hospitalRoutes,

@@ -423,7 +423,7 @@ export interface DesignRequestTable {
   try_type: string
   phone: string
   data_type: number
-  /** comma list of full photo addresses */
+  /** comma list of object keys in the bucket's private design folder */
   aconsult_photo: string
   remark: string
   create_time: ColumnType<string, string, never>

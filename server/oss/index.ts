@@ -14,6 +14,7 @@ import { grantFor, insertGrant, recordUpload } from '../db/repos/uploads'
 import { tokenUser } from '../plugins/auth'
 import { ossError, requestId } from './errors'
 import { checkConditions, decodePolicy, encodePolicy, sign, signatureMatches, uploadPolicy } from './policy'
+import { isPrivateKey, readAllowed, type ReadQuery } from './private'
 import { ossSettings, type OssSettings } from './settings'
 import { contentTypeOf, Exists, NotPicture, objectPath, statObject, storedPictureType, TooLarge, TooSmall, validKey, writeObject, type StoredObject } from './store'
 import { startSweep } from './sweep'
@@ -44,7 +45,7 @@ export function bucketDir(dataDir: string): string {
   return join(resolve(dataDir), 'bucket')
 }
 
-function uploadHost(req: FastifyRequest, settings: OssSettings, opts: OssOptions): string {
+export function uploadHost(req: FastifyRequest, settings: OssSettings, opts: OssOptions): string {
   return settings.host || `${originOf(req, opts.publicUrl ?? '')}/oss`
 }
 
@@ -77,7 +78,18 @@ function uploadedType(path: string): string | undefined {
   return uploadedTypes.get(path)
 }
 
-function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, object: StoredObject, uploaded: boolean) {
+type Caching = 'fixed' | 'uploaded' | 'private'
+const CACHE_CONTROL: Record<Caching, string> = {
+  // Fixed and demo pictures may change with a release.
+  fixed: 'public, max-age=3600',
+  // Upload keys are unique, so their objects never change.
+  uploaded: 'public, max-age=2592000, immutable',
+  // Face photos stay out of shared caches; the signed address expires anyway.
+  private: 'private, max-age=600',
+}
+
+function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, object: StoredObject, caching: Caching) {
+  const uploaded = caching !== 'fixed'
   const sniffed = uploaded ? uploadedType(object.path) : undefined
   const { type, inline } = uploaded ? { type: sniffed ?? 'application/octet-stream', inline: !!sniffed } : contentTypeOf(key)
   reply
@@ -90,8 +102,7 @@ function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, objec
     // Objects are data, never pages: scripts in an SVG or anything else cannot run.
     .header('content-security-policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox")
     .header('cross-origin-resource-policy', 'cross-origin')
-    // Upload keys are unique, so their objects never change; fixed and demo pictures may change with a release.
-    .header('cache-control', uploaded ? 'public, max-age=2592000, immutable' : 'public, max-age=3600')
+    .header('cache-control', CACHE_CONTROL[caching])
   if (!inline) reply.header('content-disposition', 'attachment')
   if (req.headers['if-none-match'] === object.etag) return reply.code(304).send()
   return reply.send(createReadStream(object.path))
@@ -209,11 +220,16 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
     if (!validKey(key)) return ossError(reply, 400, 'InvalidObjectName', 'The specified object is not valid.')
     if (key.startsWith(APP_PREFIX)) {
       const fixed = statObject(objectPath(pictures, key.slice(APP_PREFIX.length)))
-      if (fixed) return sendObject(req, reply, key, fixed, false)
+      if (fixed) return sendObject(req, reply, key, fixed, 'fixed')
+    }
+    // A private object is refused before anything tells whether it exists.
+    const secret = isPrivateKey(settings, key)
+    if (secret && !readAllowed(settings, key, req.query as ReadQuery)) {
+      return ossError(reply, 403, 'AccessDenied', 'You have no right to access this object because of bucket acl.')
     }
     const object = statObject(objectPath(root, key))
     if (!object) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
-    return sendObject(req, reply, key, object, UPLOAD_FOLDERS.some((p) => key.startsWith(settings.dir + p)))
+    return sendObject(req, reply, key, object, secret ? 'private' : UPLOAD_FOLDERS.some((p) => key.startsWith(settings.dir + p)) ? 'uploaded' : 'fixed')
   }
   app.get('/oss/*', read)
 }

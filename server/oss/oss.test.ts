@@ -223,7 +223,7 @@ describe('form upload', () => {
 
   it('answers 204 with no body when no status is asked, and never overwrites an object', async () => {
     const t = await token()
-    const key = `qorin/app/design/${Date.now()}2222.png`
+    const key = `qorin/app/user/${Date.now()}2222.png`
     const first = await post(form(t, key, { success_action_status: undefined }))
     expect(first.statusCode).toBe(204)
     const second = await post(form(t, key, {}, Buffer.concat([PNG, Buffer.from('other')])))

@@ -1,0 +1,147 @@
+// The face-design request: stored for the token's user only, counted and listed back to that
+// user alone. Its photos must be the user's own uploads in our bucket's private design folder;
+// the list hands the first one back as a signed read address that expires soon.
+import { Type } from '@sinclair/typebox'
+import {
+  DESIGN_DATA_TYPE,
+  DESIGN_MAX_PHOTOS,
+  DESIGN_REMARK_MAX,
+  DESIGN_SEXES,
+  FACE_PART_GROUPS,
+  IMPROVEMENT_WAYS,
+  TRIED_ANSWERS,
+  type DesignRequestRecord,
+} from '../../contract/design'
+import { countDesignRequests, insertDesignRequest, listDesignRequests, photoKeys, type DesignRequestRow } from '../db/repos/designRequests'
+import { bucketDir, uploadHost } from '../oss'
+import { ownDesignKey, signedReadUrl } from '../oss/private'
+import { ossSettings } from '../oss/settings'
+import { objectPath, statObject } from '../oss/store'
+import { requireSelf, requireUser } from '../plugins/auth'
+import { accepted, displayTime, ok, OptId, PHONE_PATTERN, query, Refusal, type ApiApp } from './common'
+
+/** Requests one user may send in a day; counted in the database, so it holds across processes. */
+export const DESIGN_DAILY_LIMIT = 10
+
+// Texts of the form: no control characters, the remark may keep line breaks and tabs.
+const LINE = '^[^\\u0000-\\u001f\\u007f]*$'
+const PARAGRAPH = '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f]*$'
+const Line = (maxLength: number) => Type.Optional(Type.String({ maxLength, pattern: LINE }))
+
+const DesignBody = Type.Object({
+  sex: Line(2),
+  age: Line(10),
+  address: Line(50),
+  proName: Line(200),
+  isTryBp: Line(2),
+  tryType: Line(100),
+  phone: Line(20),
+  dataType: Type.Optional(Type.String({ pattern: `^${DESIGN_DATA_TYPE}$` })),
+  aconsultPhoto: Line(2000),
+  remark: Type.Optional(Type.String({ maxLength: DESIGN_REMARK_MAX, pattern: PARAGRAPH })),
+})
+
+const FACE_PARTS = new Set<string>(FACE_PART_GROUPS.flatMap((g) => g.parts))
+const WAYS = new Set<string>(IMPROVEMENT_WAYS)
+const PHONE_RE = new RegExp(PHONE_PATTERN)
+
+/** A comma list whose every member is known and named once; undefined when it is not. */
+function knownList(text: string, known: Set<string>): string[] | undefined {
+  const list = text.split(',').map((s) => s.trim())
+  if (list.some((s) => !known.has(s)) || new Set(list).size !== list.length) return undefined
+  return list
+}
+
+function designRecord(row: DesignRequestRow, topPhoto: string): DesignRequestRecord {
+  return {
+    id: row.id,
+    createTime: displayTime(row.create_time),
+    nickNmae: row.nick_name,
+    sex: row.sex,
+    age: row.age,
+    address: row.address,
+    proName: row.pro_name,
+    remark: row.remark,
+    topPhoto,
+  }
+}
+
+export async function designRoutes(app: ApiApp): Promise<void> {
+  const { dataDir, publicUrl } = app.settings
+  const bucket = ossSettings(dataDir)
+  const root = bucketDir(dataDir)
+
+  app.post('/proConsultSubOnSee', { schema: { body: DesignBody } }, async (req) => {
+    const user = await requireUser(req)
+    const b = req.body
+    const sex = (b.sex ?? '').trim()
+    const age = (b.age ?? '').trim()
+    const address = (b.address ?? '').trim()
+    const phone = (b.phone ?? '').trim()
+    const tried = (b.isTryBp ?? '').trim()
+
+    if (!sex) throw new Refusal('请选择性别')
+    if (!(DESIGN_SEXES as readonly string[]).includes(sex)) throw new Refusal('性别只能是男或女')
+    if (!age) throw new Refusal('请输入您的年龄')
+    if (!/^[0-9]{1,3}$/.test(age) || Number(age) < 1 || Number(age) > 120) throw new Refusal('年龄应为1到120之间的整数')
+    if (!address || address === '全部城市') throw new Refusal('请选择您所在的城市')
+    if (!phone) throw new Refusal('请输入您的电话')
+    if (!PHONE_RE.test(phone)) throw new Refusal('请输入正确的手机号')
+    if (!b.proName?.trim()) throw new Refusal('请选择想改善的部位')
+    const parts = knownList(b.proName, FACE_PARTS)
+    if (!parts) throw new Refusal('想改善的部位不正确')
+    if (!tried) throw new Refusal('请选择是否尝试医美项目')
+    if (!(TRIED_ANSWERS as readonly string[]).includes(tried)) throw new Refusal('是否尝试过医美项目只能是是或否')
+    if (!b.tryType?.trim()) throw new Refusal('请选择改善方式')
+    const ways = knownList(b.tryType, WAYS)
+    if (!ways) throw new Refusal('改善方式不正确')
+
+    const addresses = b.aconsultPhoto ? b.aconsultPhoto.split(',').map((s) => s.trim()) : []
+    if (addresses.length > DESIGN_MAX_PHOTOS) throw new Refusal(`面部照片最多${DESIGN_MAX_PHOTOS}张`)
+    const host = uploadHost(req, bucket, { dataDir, publicUrl })
+    const keys: string[] = []
+    for (const address of addresses) {
+      const key = ownDesignKey(bucket, host, user.id, address)
+      if (!key) throw new Refusal('照片地址不正确，请重新上传')
+      if (!statObject(objectPath(root, key))) throw new Refusal('照片不存在，请重新上传')
+      if (keys.includes(key)) throw new Refusal('照片重复，请重新上传')
+      keys.push(key)
+    }
+
+    const since = new Date(Date.now() - 24 * 3_600_000).toISOString()
+    if ((await countDesignRequests(app.db, user.id, since)) >= DESIGN_DAILY_LIMIT) throw new Refusal('今日提交次数过多，请明天再试', 429)
+
+    await insertDesignRequest(app.db, {
+      user_id: user.id,
+      sex,
+      age: String(Number(age)),
+      address,
+      pro_name: parts.join(','),
+      is_try_bp: tried,
+      try_type: ways.join(','),
+      phone,
+      data_type: DESIGN_DATA_TYPE,
+      aconsult_photo: keys.join(','),
+      remark: (b.remark ?? '').trim(),
+      create_time: new Date().toISOString(),
+    })
+    return accepted('提交成功')
+  })
+
+  const Owner = { schema: { querystring: query({ userId: OptId() }) } }
+
+  app.get('/getSaveProConsultSubOnSee', Owner, async (req) => {
+    const me = await requireSelf(req, { userId: req.query.userId })
+    return ok(await countDesignRequests(app.db, me.id))
+  })
+
+  app.get('/getProConsultSubOnSeeList', Owner, async (req) => {
+    const me = await requireSelf(req, { userId: req.query.userId })
+    const host = uploadHost(req, bucket, { dataDir, publicUrl })
+    const rows = await listDesignRequests(app.db, me.id)
+    return ok(rows.map((row) => {
+      const first = photoKeys(row)[0]
+      return designRecord(row, first ? signedReadUrl(bucket, host, first) : '')
+    }))
+  })
+}

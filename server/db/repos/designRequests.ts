@@ -1,0 +1,37 @@
+// Face-design requests. Photos are kept as object keys of the bucket, never as addresses:
+// the addresses the owner sees are signed afresh on every read.
+import type { Kysely } from 'kysely'
+import type { Database, NewDesignRequest } from '../schema'
+
+type Db = Kysely<Database>
+
+export async function insertDesignRequest(db: Db, row: NewDesignRequest): Promise<number> {
+  const r = await db.insertInto('design_request').values(row).returning('id').executeTakeFirstOrThrow()
+  return r.id
+}
+
+export async function countDesignRequests(db: Db, userId: number, since?: string): Promise<number> {
+  let q = db.selectFrom('design_request').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId)
+  if (since) q = q.where('create_time', '>', since)
+  return Number((await q.executeTakeFirstOrThrow()).n)
+}
+
+/** The user's requests, newest first, with the nickname the list shows. */
+export async function listDesignRequests(db: Db, userId: number, limit = 50) {
+  return db
+    .selectFrom('design_request')
+    .innerJoin('app_user', 'app_user.id', 'design_request.user_id')
+    .selectAll('design_request')
+    .select('app_user.nick_name')
+    .where('design_request.user_id', '=', userId)
+    .orderBy('design_request.id', 'desc')
+    .limit(limit)
+    .execute()
+}
+
+export type DesignRequestRow = Awaited<ReturnType<typeof listDesignRequests>>[number]
+
+/** The comma list of object keys as stored. */
+export function photoKeys(row: { aconsult_photo: string }): string[] {
+  return row.aconsult_photo ? row.aconsult_photo.split(',').filter(Boolean) : []
+}

@@ -1,0 +1,78 @@
+// The design folder holds face photos, so it is private: every user writes only under a folder
+// of their own (named by a keyed hash of their id, so folders reveal nobody), and an object
+// there is served only to an address signed with the bucket's secret that has not expired,
+// the scheme a real bucket uses for private objects. The server signs such addresses for the
+// request's owner in its own answers; a plain GET answers 403 AccessDenied.
+import { createHmac, timingSafeEqual } from 'node:crypto'
+import { DESIGN_FOLDER } from './index'
+import type { OssSettings } from './settings'
+import { validKey } from './store'
+
+/** How long a signed read address of a face photo lives. */
+export const READ_SECONDS = 10 * 60
+const BUCKET = 'qorin'
+
+/** `dir` + "qorin/app/design/" + the user's key + "/": the only folder the user may write photos to. */
+export function designFolderOf(settings: OssSettings, userId: number): string {
+  const userKey = createHmac('sha256', settings.accessKeySecret).update(`design-folder:${userId}`).digest('hex').slice(0, 20)
+  return `${settings.dir}${DESIGN_FOLDER}${userKey}/`
+}
+
+export function isPrivateKey(settings: OssSettings, key: string): boolean {
+  return key.startsWith(settings.dir + DESIGN_FOLDER)
+}
+
+function readSignature(settings: OssSettings, key: string, expires: number): string {
+  return createHmac('sha1', settings.accessKeySecret).update(`GET\n\n\n${expires}\n/${BUCKET}/${key}`).digest('base64')
+}
+
+/** A read address of a private object, valid for `seconds` from `now`. */
+export function signedReadUrl(settings: OssSettings, host: string, key: string, now = Date.now(), seconds = READ_SECONDS): string {
+  const expires = Math.floor(now / 1000) + seconds
+  const q = new URLSearchParams({ OSSAccessKeyId: settings.accessKeyId, Expires: String(expires), Signature: readSignature(settings, key, expires) })
+  return `${host}/${key.split('/').map(encodeURIComponent).join('/')}?${q.toString()}`
+}
+
+export interface ReadQuery {
+  OSSAccessKeyId?: unknown
+  Expires?: unknown
+  Signature?: unknown
+}
+
+/** Whether a GET of a private object carries a valid signature that has not expired. */
+export function readAllowed(settings: OssSettings, key: string, q: ReadQuery, now = Date.now()): boolean {
+  if (typeof q.OSSAccessKeyId !== 'string' || typeof q.Expires !== 'string' || typeof q.Signature !== 'string') return false
+  if (q.OSSAccessKeyId !== settings.accessKeyId || !/^[0-9]{1,12}$/.test(q.Expires)) return false
+  const expires = Number(q.Expires)
+  if (expires * 1000 <= now) return false
+  const expected = Buffer.from(readSignature(settings, key, expires))
+  const given = Buffer.from(q.Signature)
+  return expected.length === given.length && timingSafeEqual(expected, given)
+}
+
+/**
+ * The object key of a photo address that a request may carry: an address on our bucket's
+ * `host`, under the folder of `userId`, with or without a read signature. Anything else, a
+ * foreign host, another user's folder or a path that is not a plain key, gives undefined.
+ */
+export function ownDesignKey(settings: OssSettings, host: string, userId: number, address: string): string | undefined {
+  let url: URL
+  let base: URL
+  try {
+    url = new URL(address)
+    base = new URL(host)
+  } catch {
+    return undefined
+  }
+  if (url.origin !== base.origin || url.username || url.password || url.hash) return undefined
+  const prefix = base.pathname.replace(/\/+$/, '') + '/'
+  if (!url.pathname.startsWith(prefix)) return undefined
+  let key: string
+  try {
+    key = decodeURIComponent(url.pathname.slice(prefix.length))
+  } catch {
+    return undefined
+  }
+  if (!validKey(key) || !key.startsWith(designFolderOf(settings, userId))) return undefined
+  return key
+}
