@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskPhoneDigits, maskPhoneFour, maskPhoneSix, plainText, shorten } from './format'
+import { ageFrom, maskPhoneDigits, maskPhoneFour, maskPhoneSix, plainText, sexLabel, shorten } from './format'
 
 describe('shorten', () => {
   it.each([
@@ -37,5 +37,38 @@ describe('phone masks', () => {
     expect(maskPhoneSix(value)).toBe(six)
     expect(maskPhoneFour(value)).toBe(four)
     expect(maskPhoneDigits(value)).toBe(digits)
+  })
+})
+
+describe('ageFrom', () => {
+  const today = new Date(2026, 11, 24)
+  it.each([
+    ['born on today\'s date 30 years ago', '1996-12-24', '30'],
+    ['born tomorrow 30 years ago', '1996-12-25', '29'],
+    ['born yesterday 30 years ago', '1996-12-23', '30'],
+    ['born in a later month', '1996-01-24', '30'],
+    ['born in an earlier month of a later day', '1997-11-30', '29'],
+    ['single-digit month and day', '2000-1-5', '26'],
+    ['missing', undefined, '--'],
+    ['empty', '', '--'],
+    ['not a date', '生日', '--'],
+    ['a day that does not exist', '1996-02-30', '--'],
+    ['an age of 0', '2026-01-01', '--'],
+    ['born in the future', '2027-01-01', '--'],
+  ])('%s → %s', (_case, birthday, age) => {
+    expect(ageFrom(birthday, today)).toBe(age)
+  })
+})
+
+describe('sexLabel', () => {
+  it.each([
+    [{ id: 1, sex: 0 }, '男'],
+    [{ id: 1, sex: '0' }, '男'],
+    [{ id: 1, sex: 1 }, '女'],
+    [{ id: 1 }, '女'],
+    [{ sex: 0 }, '--'],
+    [null, '--'],
+  ])('%j → %s', (user, shown) => {
+    expect(sexLabel(user)).toBe(shown)
   })
 })

@@ -44,3 +44,24 @@ export function plainText(html: string | null | undefined): string {
     .replace(/\s+/g, ' ')
     .trim()
 }
+
+/**
+ * Age in whole years from a "year-month-day" birthday: a year less until the birthday has come
+ * this year. No birthday, one that is not a real date, or an age below 1 shows "--".
+ */
+export function ageFrom(birthday: string | null | undefined, today = new Date()): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(birthday?.trim() ?? '')
+  if (!m) return '--'
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(year, month - 1, day)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return '--'
+  const [ty, tm, td] = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+  const age = ty - year - (tm < month || (tm === month && td < day) ? 1 : 0)
+  return age > 0 ? String(age) : '--'
+}
+
+/** "男" for 0 or "0", "女" for anything else, "--" until a record with an `id` is there. */
+export function sexLabel(user: { id?: unknown; sex?: unknown } | null | undefined): string {
+  if (!user || user.id === undefined || user.id === null || user.id === '') return '--'
+  return String(user.sex) === '0' ? '男' : '女'
+}

@@ -19,6 +19,7 @@ import type {
 
 export type * from './types'
 export { CONTENT_TYPE } from './types'
+export * from './design'
 
 /** '' asks for all; undefined leaves the parameter out. */
 type Filter = Id | ''
