@@ -49,7 +49,27 @@ export async function loadUploadPolicy(): Promise<UploadPolicy | undefined> {
   }
 }
 
-function photoUploader(folder: string): PhotoUploader {
+/**
+ * Where face photos go: the user's own folder, which the server names inside the signed policy
+ * of a signed-in user (and the bucket refuses any other); `dir` + the design folder when the
+ * policy names none, which the bucket then refuses as it should.
+ */
+export function designPrefix(record: UploadPolicy): string {
+  try {
+    const bytes = Uint8Array.from(atob(record.policy), (c) => c.charCodeAt(0))
+    const doc = JSON.parse(new TextDecoder().decode(bytes)) as { conditions?: unknown[] }
+    const granted = doc.conditions?.find((c): c is [string, string] => Array.isArray(c) && c[0] === 'design-folder' && typeof c[1] === 'string')
+    if (granted) return granted[1]
+  } catch {
+    // not a policy we can read: the plain folder below
+  }
+  return record.dir + DESIGN_FOLDER
+}
+
+/** The prefix of a folder's keys under a policy: `dir` + folder. */
+type Prefix = (record: UploadPolicy) => string
+
+function photoUploader(prefixOf: Prefix): PhotoUploader {
   return (filePath, ext, onSuccess, onFailure) => {
     if (!filePath || filePath.length < 9) {
       void ui.modal({ title: '文件错误', content: '请重试', showCancel: false })
@@ -57,7 +77,7 @@ function photoUploader(folder: string): PhotoUploader {
       return undefined
     }
     const record = policyRecord(keys.newClient.get() || undefined)
-    const key = objectKey(record.dir, folder, ext)
+    const key = objectKey('', prefixOf(record), ext)
     const task = uploadFile({
       url: record.host,
       file: filePath,
@@ -82,6 +102,6 @@ function photoUploader(folder: string): PhotoUploader {
 }
 
 /** User folder: the profile photo and feedback photos. */
-export const uploadUserPhoto = photoUploader(USER_FOLDER)
+export const uploadUserPhoto = photoUploader((record) => record.dir + USER_FOLDER)
 /** Design folder: the face photos of a design request. */
-export const uploadDesignPhoto = photoUploader(DESIGN_FOLDER)
+export const uploadDesignPhoto = photoUploader(designPrefix)

@@ -67,7 +67,14 @@ describe('photo uploaders', () => {
     expect(policy.host + success.mock.calls[0][0]).toBe(`https://bucket.test/${formData!.key}`)
   })
 
-  it('uses the design folder for design photos', () => {
+  it('puts design photos into the user\'s folder that the signed policy names', () => {
+    const doc = { expiration: '2030-01-01T00:00:00.000Z', conditions: [['starts-with', '$key', 'tenant/'], ['design-folder', 'tenant/qorin/app/design/0a1b2c/']] }
+    storage.set('newClient', { ...policy, policy: btoa(JSON.stringify(doc)) })
+    uploadDesignPhoto(path, 'png', vi.fn(), vi.fn())
+    expect(sent[0].formData!.key).toMatch(/^tenant\/qorin\/app\/design\/0a1b2c\/\d{17}\.png$/)
+  })
+
+  it('falls back to the plain design folder under a policy that names none', () => {
     uploadDesignPhoto(path, 'png', vi.fn(), vi.fn())
     expect(sent[0].formData!.key).toMatch(/^tenant\/qorin\/app\/design\/\d{17}\.png$/)
   })

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bucketDir } from '../oss'
@@ -70,7 +70,8 @@ describe('proConsultSubOnSee', () => {
     ['a photo on another host', () => ({ ...valid(), aconsultPhoto: alicePhoto.replace(new URL(HOST).host, 'evil.example') }), '照片地址不正确，请重新上传'],
     ['a photo outside the user\'s folder', over({ aconsultPhoto: `${HOST}/qorin/app/user/17000000000001234.png` }), '照片地址不正确，请重新上传'],
     ['a path that climbs out of the folder', () => ({ ...valid(), aconsultPhoto: alicePhoto.replace('17000000000001234.png', '..%2F..%2Fuser%2Fx.png') }), '照片地址不正确，请重新上传'],
-    ['a photo that was never uploaded', () => ({ ...valid(), aconsultPhoto: alicePhoto.replace('1234.png', '9999.png') }), '照片不存在，请重新上传'],
+    ['a photo that was never uploaded', () => ({ ...valid(), aconsultPhoto: alicePhoto.replace('1234.png', '9999.png') }), '照片地址不正确，请重新上传'],
+    ['the same photo twice', () => ({ ...valid(), aconsultPhoto: `${alicePhoto},${alicePhoto}` }), '照片重复，请重新上传'],
     ['a remark over 200 characters', over({ remark: '长'.repeat(201) }), '描述过长（最多 200 个字符）'],
     ['a NUL in the remark', over({ remark: 'a\u0000b' }), '描述格式不正确'],
     ['a dataType other than 6', () => ({ ...valid(), dataType: 3 }), '类型格式不正确'],
@@ -93,7 +94,7 @@ describe('a design request and its owner', () => {
     expect(res.json()).toEqual({ code: 200, msg: '提交成功' })
     const [row] = await stored()
     expect(row).toMatchObject({ user_id: alice.id, sex: '女', age: '28', pro_name: '眼部,鼻部', try_type: 'A.轻医美,C.微创', data_type: 6, remark: '第一行\n第二行' })
-    expect(row.aconsult_photo).toBe(alicePhoto.slice(HOST.length + 1))
+    expect(row.aconsult_photo).toBe('/oss/' + alicePhoto.slice(HOST.length + 1))
   })
 
   it('is counted and listed, newest first, with the first photo as a signed address', async () => {
@@ -143,5 +144,19 @@ describe('a design request and its owner', () => {
     expect((await send({ ...valid(), aconsultPhoto: '' })).json()).toEqual({ code: 429, msg: '今日提交次数过多，请明天再试' })
     expect((await stored()).length).toBe(before)
     expect((await send({ ...valid(), aconsultPhoto: bobPhoto }, bob)).json().code).toBe(200)
+  })
+})
+
+describe('cancelling an account', () => {
+  it('deletes the user\'s design requests and their photos, and leaves another user\'s', async () => {
+    const carol = await signIn(t.app, '13855550003')
+    const photo = placePhoto(carol, '17000000000004321.png')
+    expect((await send({ ...valid(), aconsultPhoto: photo }, carol)).json().code).toBe(200)
+    const res = await form(t.app, `/system/AppApi/cancalUser?phone=${carol.phone}`, {}, carol.token)
+    expect(res.json().code).toBe(200)
+    expect((await stored()).filter((r) => r.user_id === carol.id)).toEqual([])
+    const key = photo.slice(HOST.length + 1)
+    expect(existsSync(join(bucketDir(t.settings.dataDir), key))).toBe(false)
+    expect(existsSync(join(bucketDir(t.settings.dataDir), bobPhoto.slice(HOST.length + 1)))).toBe(true)
   })
 })

@@ -13,10 +13,10 @@ import {
   type DesignRequestRecord,
 } from '../../contract/design'
 import { countDesignRequests, insertDesignRequest, listDesignRequests, photoKeys, type DesignRequestRow } from '../db/repos/designRequests'
-import { bucketDir, uploadHost } from '../oss'
-import { ownDesignKey, signedReadUrl } from '../oss/private'
+import { uploadHost } from '../oss'
+import { designFolderOf, signedReadUrl } from '../oss/private'
 import { ossSettings } from '../oss/settings'
-import { objectPath, statObject } from '../oss/store'
+import { storedUpload } from '../oss/uploads'
 import { requireSelf, requireUser } from '../plugins/auth'
 import { accepted, displayTime, ok, OptId, PHONE_PATTERN, query, Refusal, type ApiApp } from './common'
 
@@ -69,7 +69,6 @@ function designRecord(row: DesignRequestRow, topPhoto: string): DesignRequestRec
 export async function designRoutes(app: ApiApp): Promise<void> {
   const { dataDir, publicUrl } = app.settings
   const bucket = ossSettings(dataDir)
-  const root = bucketDir(dataDir)
 
   app.post('/proConsultSubOnSee', { schema: { body: DesignBody } }, async (req) => {
     const user = await requireUser(req)
@@ -98,14 +97,14 @@ export async function designRoutes(app: ApiApp): Promise<void> {
 
     const addresses = b.aconsultPhoto ? b.aconsultPhoto.split(',').map((s) => s.trim()) : []
     if (addresses.length > DESIGN_MAX_PHOTOS) throw new Refusal(`面部照片最多${DESIGN_MAX_PHOTOS}张`)
-    const host = uploadHost(req, bucket, { dataDir, publicUrl })
-    const keys: string[] = []
+    // Only the user's own folder: another user's photo, even with its address, is refused.
+    const folder = designFolderOf(bucket, user.id).slice(bucket.dir.length)
+    const photos: string[] = []
     for (const address of addresses) {
-      const key = ownDesignKey(bucket, host, user.id, address)
-      if (!key) throw new Refusal('照片地址不正确，请重新上传')
-      if (!statObject(objectPath(root, key))) throw new Refusal('照片不存在，请重新上传')
-      if (keys.includes(key)) throw new Refusal('照片重复，请重新上传')
-      keys.push(key)
+      const photo = storedUpload(address, folder, req, { dataDir, publicUrl })
+      if (!photo) throw new Refusal('照片地址不正确，请重新上传')
+      if (photos.includes(photo)) throw new Refusal('照片重复，请重新上传')
+      photos.push(photo)
     }
 
     const since = new Date(Date.now() - 24 * 3_600_000).toISOString()
@@ -121,7 +120,7 @@ export async function designRoutes(app: ApiApp): Promise<void> {
       try_type: ways.join(','),
       phone,
       data_type: DESIGN_DATA_TYPE,
-      aconsult_photo: keys.join(','),
+      aconsult_photo: photos.join(','),
       remark: (b.remark ?? '').trim(),
       create_time: new Date().toISOString(),
     })
@@ -140,7 +139,7 @@ export async function designRoutes(app: ApiApp): Promise<void> {
     const host = uploadHost(req, bucket, { dataDir, publicUrl })
     const rows = await listDesignRequests(app.db, me.id)
     return ok(rows.map((row) => {
-      const first = photoKeys(row)[0]
+      const first = photoKeys(row, bucket.host)[0]
       return designRecord(row, first ? signedReadUrl(bucket, host, first) : '')
     }))
   })

@@ -14,7 +14,7 @@ import { grantFor, insertGrant, recordUpload } from '../db/repos/uploads'
 import { tokenUser } from '../plugins/auth'
 import { ossError, requestId } from './errors'
 import { checkConditions, decodePolicy, encodePolicy, sign, signatureMatches, uploadPolicy } from './policy'
-import { isPrivateKey, readAllowed, type ReadQuery } from './private'
+import { designFolderCondition, designFolderOf, designKeyAllowed, isPrivateKey, readAllowed, takeDesignFolder, type ReadQuery } from './private'
 import { ossSettings, type OssSettings } from './settings'
 import { contentTypeOf, Exists, NotPicture, objectPath, statObject, storedPictureType, TooLarge, TooSmall, validKey, writeObject, type StoredObject } from './store'
 import { startSweep } from './sweep'
@@ -152,8 +152,10 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
     const doc = decodePolicy(fields.policy)
     if (!doc) return no(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.')
     if (Date.parse(doc.expiration) <= Date.now()) return no(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
-    const verdict = checkConditions(doc, fields)
+    const granted = takeDesignFolder(doc.conditions)
+    const verdict = checkConditions({ ...doc, conditions: granted.rest }, fields)
     if (!verdict.ok) return no(403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ${verdict.failed}`)
+    if (!designKeyAllowed(settings, key, granted.folder)) return no(403, 'AccessDenied', 'Invalid according to Policy: the key lies outside the design folder this policy grants.')
     const status = fields.success_action_status || '204'
     if (!['200', '201', '204'].includes(status)) return no(400, 'InvalidArgument', 'success_action_status must be 200, 201 or 204.')
     if (!uploadKeyAllowed(key, settings.dir)) return no(403, 'AccessDenied', 'You have no right to access this object.')
@@ -250,11 +252,12 @@ const TokenQuery = Type.Object({
 })
 
 /** The key prefix of a policy: one folder, or "qorin/app/" when the bucket itself keeps keys in the upload folders. */
-export type PolicyPrefix = (dir: string, userId: number | null) => string
+export type PolicyPrefix = (settings: OssSettings, userId: number | null) => string
 
 const FOLDER_PREFIX: Record<'user' | 'design', PolicyPrefix> = {
-  user: (dir) => dir + USER_FOLDER,
-  design: (dir) => dir + DESIGN_FOLDER,
+  user: (s) => s.dir + USER_FOLDER,
+  // Only signed-in users get a design policy, and only for their own folder.
+  design: (s, userId) => (userId === null ? s.dir + DESIGN_FOLDER : designFolderOf(s, userId)),
 }
 
 /**
@@ -279,9 +282,12 @@ export async function tokenRoutes(app: FastifyInstance, opts: OssOptions): Promi
         msg: '上传太频繁，请登录后再试或一小时后再试',
       }], now)
     }
-    const prefix = folder ? FOLDER_PREFIX[folder](settings.dir, user?.id ?? null) : user ? settings.dir + APP_PREFIX : settings.dir + USER_FOLDER
+    const prefix = folder ? FOLDER_PREFIX[folder](settings, user?.id ?? null) : user ? settings.dir + APP_PREFIX : settings.dir + USER_FOLDER
     const expiresAt = new Date(now + POLICY_MINUTES * 60_000)
-    const policy = encodePolicy(uploadPolicy(prefix, MAX_UPLOAD_BYTES, expiresAt))
+    const doc = uploadPolicy(prefix, MAX_UPLOAD_BYTES, expiresAt)
+    // Face photos go only into the signed-in user's own folder, named inside the signed policy.
+    if (user) doc.conditions.push(designFolderCondition(settings, user.id))
+    const policy = encodePolicy(doc)
     const signature = sign(policy, settings.accessKeySecret)
     await insertGrant(app.db, { signature, user_id: user?.id ?? null, ip: req.ip, created_at: new Date(now).toISOString() })
     return {

@@ -115,7 +115,11 @@ describe('policy "/common/token"', () => {
     const doc = JSON.parse(Buffer.from(t.policy, 'base64').toString()) as PolicyDocument
     expect(Date.parse(doc.expiration) - Date.now()).toBeGreaterThan(29 * 60_000)
     expect(Date.parse(doc.expiration) - Date.now()).toBeLessThanOrEqual(30 * 60_000)
-    expect(doc.conditions).toEqual([['content-length-range', 0, 10 * 1024 * 1024], ['starts-with', '$key', 'qorin/app/']])
+    expect(doc.conditions).toEqual([
+      ['content-length-range', 0, 10 * 1024 * 1024],
+      ['starts-with', '$key', 'qorin/app/'],
+      ['design-folder', expect.stringMatching(/^qorin\/app\/design\/[0-9a-f]{20}\/$/)],
+    ])
   })
 
   it('keeps the upload address on this machine whatever the Host header says', async () => {

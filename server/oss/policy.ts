@@ -7,6 +7,8 @@ export type Condition =
   | ['eq' | 'starts-with', string, string]
   | ['content-length-range', number, number]
   | ['in' | 'not-in', string, string[]]
+  /** our bucket's own: the design folder the holder may write to (server/oss/private.ts) */
+  | ['design-folder', string]
 
 export interface PolicyDocument {
   expiration: string

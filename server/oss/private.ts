@@ -6,7 +6,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import { DESIGN_FOLDER } from './index'
 import type { OssSettings } from './settings'
-import { validKey } from './store'
 
 /** How long a signed read address of a face photo lives. */
 export const READ_SECONDS = 10 * 60
@@ -50,29 +49,35 @@ export function readAllowed(settings: OssSettings, key: string, q: ReadQuery, no
   return expected.length === given.length && timingSafeEqual(expected, given)
 }
 
+// ---------------------------------------------------------------- binding uploads to their user
+
+/** The policy condition that names the holder's design folder; only our bucket reads it. */
+export const DESIGN_FOLDER_CONDITION = 'design-folder'
+export type DesignFolderCondition = [typeof DESIGN_FOLDER_CONDITION, string]
+
+export function designFolderCondition(settings: OssSettings, userId: number): DesignFolderCondition {
+  return [DESIGN_FOLDER_CONDITION, designFolderOf(settings, userId)]
+}
+
+function isDesignFolderCondition(c: unknown): c is DesignFolderCondition {
+  return Array.isArray(c) && c[0] === DESIGN_FOLDER_CONDITION && typeof c[1] === 'string'
+}
+
 /**
- * The object key of a photo address that a request may carry: an address on our bucket's
- * `host`, under the folder of `userId`, with or without a read signature. Anything else, a
- * foreign host, another user's folder or a path that is not a plain key, gives undefined.
+ * Splits a verified policy's conditions into the design folder it grants (if any) and the rest,
+ * which the ordinary condition check reads.
  */
-export function ownDesignKey(settings: OssSettings, host: string, userId: number, address: string): string | undefined {
-  let url: URL
-  let base: URL
-  try {
-    url = new URL(address)
-    base = new URL(host)
-  } catch {
-    return undefined
-  }
-  if (url.origin !== base.origin || url.username || url.password || url.hash) return undefined
-  const prefix = base.pathname.replace(/\/+$/, '') + '/'
-  if (!url.pathname.startsWith(prefix)) return undefined
-  let key: string
-  try {
-    key = decodeURIComponent(url.pathname.slice(prefix.length))
-  } catch {
-    return undefined
-  }
-  if (!validKey(key) || !key.startsWith(designFolderOf(settings, userId))) return undefined
-  return key
+export function takeDesignFolder<C>(conditions: C[]): { folder: string | undefined; rest: C[] } {
+  const own = conditions.find(isDesignFolderCondition) as DesignFolderCondition | undefined
+  return { folder: own?.[1], rest: conditions.filter((c) => !isDesignFolderCondition(c)) }
+}
+
+/**
+ * Whether an upload key may be written under this policy: a key in the design folder only
+ * inside the folder the policy grants; a policy granting none (nobody signed in) writes no
+ * face photo at all.
+ */
+export function designKeyAllowed(settings: OssSettings, key: string, folder: string | undefined): boolean {
+  if (!isPrivateKey(settings, key)) return true
+  return !!folder && folder.startsWith(settings.dir + DESIGN_FOLDER) && key.startsWith(folder) && key.length > folder.length
 }

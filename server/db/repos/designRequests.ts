@@ -1,5 +1,6 @@
-// Face-design requests. Photos are kept as object keys of the bucket, never as addresses:
-// the addresses the owner sees are signed afresh on every read.
+// Face-design requests. Photos are kept as the shared uploads rule stores them ("/oss/<key>" on
+// our bucket, the bucket's address on a real one); the addresses the owner sees are signed
+// afresh on every read.
 import type { Kysely } from 'kysely'
 import type { Database, NewDesignRequest } from '../schema'
 
@@ -31,7 +32,11 @@ export async function listDesignRequests(db: Db, userId: number, limit = 50) {
 
 export type DesignRequestRow = Awaited<ReturnType<typeof listDesignRequests>>[number]
 
-/** The comma list of object keys as stored. */
-export function photoKeys(row: { aconsult_photo: string }): string[] {
-  return row.aconsult_photo ? row.aconsult_photo.split(',').filter(Boolean) : []
+/** The bucket keys of the stored photos; `bucketHost` is a real bucket's address, '' for ours. */
+export function photoKeys(row: { aconsult_photo: string }, bucketHost = ''): string[] {
+  const prefix = bucketHost ? `${bucketHost}/` : '/oss/'
+  return row.aconsult_photo
+    .split(',')
+    .filter((p) => p.startsWith(prefix))
+    .map((p) => p.slice(prefix.length))
 }
