@@ -8,6 +8,7 @@ import { buildDemoContent } from './content'
 import { DEMO } from './content/sink'
 import type { DemoContent, Picture, TreeNode } from './content/types'
 import { seedDemoAccount } from './demoAccount'
+import { seedDemoDesignRequest } from './designRequest'
 
 export interface SeedOptions {
   dataDir: string
@@ -292,4 +293,5 @@ export async function seedDemo(db: Kysely<Database>, opts: SeedOptions): Promise
     .execute()
   // The demo account comes after the content it marks and before any seed that adds records to it.
   await seedDemoAccount(db, opts.dataDir, SEEDED_AT)
+  await seedDemoDesignRequest(db, opts.dataDir, SEEDED_AT)
 }

@@ -1,0 +1,166 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { closeHomePopup } from './support/homePopup'
+
+// The face-design request from end to end against the real server and bucket: sign in through
+// the development outbox, the beauty tab, the entry page, the form with a face photo, the
+// history and the details; the photo's plain address stays closed and a second user sees nothing.
+
+const SHOTS = process.env.SHOTS_DIR
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+function freshNumber(): string {
+  return `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+}
+
+async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = ''
+  await expect(async () => {
+    const body = (await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data?: { code?: unknown } }
+    code = String(body.data?.code ?? '')
+    expect(code).toMatch(/^\d{4}$/)
+  }).toPass({ timeout: 10_000 })
+  return code
+}
+
+/** The layer of one open page: the stack keeps earlier pages in the document. */
+const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
+
+/** A small PNG drawn in the page, as a phone's camera would hand one over. */
+async function facePhoto(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = 120
+    c.height = 160
+    const ctx = c.getContext('2d')!
+    ctx.fillStyle = '#FBE3E1'
+    ctx.fillRect(0, 0, 120, 160)
+    ctx.fillStyle = '#F6D5C0'
+    ctx.beginPath()
+    ctx.ellipse(60, 80, 40, 52, 0, 0, Math.PI * 2)
+    ctx.fill()
+    return c.toDataURL('image/png').split(',')[1]
+  })
+  return Buffer.from(data, 'base64')
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+})
+
+test('a signed-in user sends a design request with a face photo that only they can see', async ({ page, request, browser }) => {
+  // Sign in through the login page and the development outbox.
+  const phone = freshNumber()
+  await page.goto('/#/pages/login/login')
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByPlaceholder('请输入验证码').fill(await latestCode(request, phone))
+  await page.locator('.van-checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await closeHomePopup(page)
+
+  // The beauty tab with the signed-in user's file.
+  await page.locator('.tab-bar').getByText('变美').click()
+  const tab = onPage(page, 'pages/beauty/index')
+  await expect(tab.getByText('医美优选服务')).toBeVisible()
+  await expect(tab.locator('[data-test=sex]')).toHaveText('男')
+  await expect(tab.locator('[data-test=age]')).toHaveText('--')
+  await shot(page, 'beauty-tab')
+
+  await tab.getByRole('button', { name: /免费看脸/ }).click()
+  const entry = onPage(page, 'pagesMy/aestheticsFace/index')
+  await expect(entry.getByRole('button', { name: '一键看脸' })).toBeVisible()
+  await expect(entry.getByRole('button', { name: '历史记录' })).toHaveCount(0)
+  await shot(page, 'entry-new')
+  await entry.getByRole('button', { name: '一键看脸' }).click()
+
+  // The form: every check speaks in order, then a photo and the answers.
+  const form = onPage(page, 'pages/beauty/designProposal')
+  const submit = form.getByRole('button', { name: '提交', exact: true })
+  await expect(submit).toBeVisible()
+  await submit.click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请选择性别' })).toBeVisible()
+
+  await form.getByRole('radio', { name: '女' }).click()
+  await form.getByPlaceholder('请输入年龄').fill('29')
+  await form.locator('[data-test=city]').click()
+  await page.locator('.city-picker__province:visible', { hasText: '浙江省' }).click()
+  await page.locator('.city-picker__city:visible', { hasText: '杭州市' }).click()
+  await expect(form.locator('[data-test=city]')).toContainText('杭州市')
+  await form.getByPlaceholder('请输入您的电话').fill('13912345678')
+  await form.locator('[data-test=parts]').click()
+  const sheet = page.locator('.bottom-sheet:visible')
+  await sheet.getByRole('button', { name: '眼部' }).click()
+  await sheet.getByRole('button', { name: '眼部' }).click()
+  await sheet.getByRole('button', { name: '鼻部' }).click()
+  await shot(page, 'form-parts')
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(form.locator('[data-test=parts]')).toContainText('鼻部')
+  await form.getByRole('radio', { name: '否' }).click()
+  await form.getByRole('checkbox', { name: 'A.轻医美' }).click()
+
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '上传正脸照' }).click()
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await facePhoto(page) })
+  await expect(form.getByRole('button', { name: '查看正脸照' })).toBeVisible()
+  await expect(form.locator('[data-test=progress]')).toHaveCount(0)
+  await form.getByRole('textbox', { name: '您的变美期望' }).fill('想要自然一点的鼻子')
+  await expect(form.getByText('9/200')).toBeVisible()
+  await shot(page, 'form-filled')
+
+  const sent = page.waitForResponse((r) => r.url().includes('/AppApi/proConsultSubOnSee'))
+  await submit.click()
+  expect(await (await sent).json()).toEqual({ code: 200, msg: '提交成功' })
+
+  // Back on the entry page, which asks again on its show.
+  await expect(entry.getByRole('button', { name: '报告设计中' })).toBeVisible({ timeout: 5000 })
+  await expect(entry.getByRole('button', { name: '历史记录' })).toBeVisible()
+  await entry.getByRole('button', { name: '报告设计中' }).click()
+  await expect(page.getByText('请耐心等待，您将在24-48小时内收到美学报告')).toBeVisible()
+  await shot(page, 'entry-waiting')
+
+  await entry.getByRole('button', { name: '历史记录' }).click()
+  const history = onPage(page, 'pagesMy/aestheticsFace/historicalRecords')
+  await expect(history.getByText('所在城市：杭州市')).toBeVisible()
+  await expect(history.getByText('想改善的部位：鼻部')).toBeVisible()
+  await expect(history.getByText('性别：女')).toBeVisible()
+  await shot(page, 'history')
+  await history.getByRole('button', { name: '变美诉求' }).click()
+
+  const details = onPage(page, 'pagesMy/aestheticsFace/desireBeauty')
+  const photo = details.getByRole('img', { name: '面部照片' })
+  await expect(photo).toBeVisible()
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120)
+  await expect(details.getByText('想要自然一点的鼻子')).toBeVisible()
+  await shot(page, 'details')
+
+  // The photo is served only to its signed address.
+  const signed = (await photo.getAttribute('src'))!
+  expect(signed).toMatch(/\/oss\/qorin\/app\/design\/[0-9a-f]{20}\/\d{17}\.png\?OSSAccessKeyId=/)
+  const plain = await request.get(signed.split('?')[0])
+  expect(plain.status()).toBe(403)
+  expect(await plain.text()).toContain('AccessDenied')
+
+  // A second user sees no request, and the first user's plain address stays closed to them.
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const second = await other.newPage()
+  const otherPhone = freshNumber()
+  await request.post('/system/AppApi/sendCode', { form: { phone: otherPhone } })
+  const login = await (await request.post('/system/AppApi/codeLogin', { form: { phone: otherPhone, code: await latestCode(request, otherPhone) } })).json()
+  await second.addInitScript(([info, mobile]) => {
+    localStorage.setItem('hasAgreed', 'true')
+    localStorage.setItem('userInfo', info)
+    localStorage.setItem('userMobile', mobile)
+  }, [JSON.stringify(login.data), JSON.stringify(otherPhone)])
+  const listed = second.waitForResponse((r) => r.url().includes('/AppApi/getSaveProConsultSubOnSee'))
+  await second.goto('/#/pagesMy/aestheticsFace/index')
+  expect((await (await listed).json()).data).toBe(0)
+  await expect(onPage(second, 'pagesMy/aestheticsFace/index').getByRole('button', { name: '一键看脸' })).toBeVisible()
+  await expect(onPage(second, 'pagesMy/aestheticsFace/index').getByRole('button', { name: '历史记录' })).toHaveCount(0)
+  const theirs = await second.request.get(`/system/AppApi/getProConsultSubOnSeeList?userId=${login.data.id}`, { headers: { Authorization: login.data.token } })
+  expect((await theirs.json()).data).toEqual([])
+  expect((await second.request.get(signed.split('?')[0])).status()).toBe(403)
+  await other.close()
+})
