@@ -137,13 +137,19 @@ describe('a design request and its owner', () => {
     expect((await get(t.app, '/system/AppApi/getProConsultSubOnSeeList', {})).json()).toEqual({ code: 403, msg: '请先登录' })
   })
 
-  it('holds the daily limit of one user in the database', async () => {
-    const rows = Array.from({ length: 8 }, () => ({ ...valid(), aconsultPhoto: '' }))
-    for (const body of rows) expect((await send(body)).json().code).toBe(200)
-    const before = (await stored()).length
-    expect((await send({ ...valid(), aconsultPhoto: '' })).json()).toEqual({ code: 429, msg: '今日提交次数过多，请明天再试' })
-    expect((await stored()).length).toBe(before)
-    expect((await send({ ...valid(), aconsultPhoto: bobPhoto }, bob)).json().code).toBe(200)
+  it('counts against the user\'s submission caps kept in the database, storing nothing past them', async () => {
+    const strict = await buildTestServer({ RELAXED_LIMITS: '0' })
+    try {
+      const dave = await signIn(strict.app, '13855550004')
+      const body = { ...valid(), aconsultPhoto: '' }
+      const sendStrict = () => form(strict.app, '/system/AppApi/proConsultSubOnSee', body, dave.token)
+      for (let i = 0; i < strict.settings.limits.submissionsPerUserPerMinute; i++) expect((await sendStrict()).json().code).toBe(200)
+      const rows = await strict.db.selectFrom('design_request').selectAll().execute()
+      expect((await sendStrict()).json()).toEqual({ code: 429, msg: '提交太频繁，请稍后再试' })
+      expect(await strict.db.selectFrom('design_request').selectAll().execute()).toEqual(rows)
+    } finally {
+      await strict.close()
+    }
   })
 })
 

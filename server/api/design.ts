@@ -12,20 +12,17 @@ import {
   TRIED_ANSWERS,
   type DesignRequestRecord,
 } from '../../contract/design'
-import { countDesignRequests, insertDesignRequest, listDesignRequests, photoKeys, type DesignRequestRow } from '../db/repos/designRequests'
+import { countDesignRequests, insertDesignRequest, listDesignRequests, type DesignRequestRow } from '../db/repos/designRequests'
 import { uploadHost } from '../oss'
 import { designFolderOf, signedReadUrl } from '../oss/private'
 import { ossSettings } from '../oss/settings'
 import { storedUpload } from '../oss/uploads'
 import { requireSelf, requireUser } from '../plugins/auth'
-import { accepted, displayTime, ok, OptId, PHONE_PATTERN, query, Refusal, type ApiApp } from './common'
+import { accepted, displayTime, ok, OptId, PHONE_PATTERN, query, Refusal, Text, type ApiApp } from './common'
+import { photoKeys, spendSubmission } from './submissions'
 
-/** Requests one user may send in a day; counted in the database, so it holds across processes. */
-export const DESIGN_DAILY_LIMIT = 10
-
-// Texts of the form: no control characters, the remark may keep line breaks and tabs.
+// One-line fields take no control character at all, not even a line break.
 const LINE = '^[^\\u0000-\\u001f\\u007f]*$'
-const PARAGRAPH = '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f]*$'
 const Line = (maxLength: number) => Type.Optional(Type.String({ maxLength, pattern: LINE }))
 
 const DesignBody = Type.Object({
@@ -38,7 +35,7 @@ const DesignBody = Type.Object({
   phone: Line(20),
   dataType: Type.Optional(Type.String({ pattern: `^${DESIGN_DATA_TYPE}$` })),
   aconsultPhoto: Line(2000),
-  remark: Type.Optional(Type.String({ maxLength: DESIGN_REMARK_MAX, pattern: PARAGRAPH })),
+  remark: Text(DESIGN_REMARK_MAX),
 })
 
 const FACE_PARTS = new Set<string>(FACE_PART_GROUPS.flatMap((g) => g.parts))
@@ -107,23 +104,26 @@ export async function designRoutes(app: ApiApp): Promise<void> {
       photos.push(photo)
     }
 
-    const since = new Date(Date.now() - 24 * 3_600_000).toISOString()
-    if ((await countDesignRequests(app.db, user.id, since)) >= DESIGN_DAILY_LIMIT) throw new Refusal('今日提交次数过多，请明天再试', 429)
-
-    await insertDesignRequest(app.db, {
-      user_id: user.id,
-      sex,
-      age: String(Number(age)),
-      address,
-      pro_name: parts.join(','),
-      is_try_bp: tried,
-      try_type: ways.join(','),
-      phone,
-      data_type: DESIGN_DATA_TYPE,
-      aconsult_photo: photos.join(','),
-      remark: (b.remark ?? '').trim(),
-      create_time: new Date().toISOString(),
-    })
+    const giveBack = await spendSubmission(app, req, user)
+    try {
+      await insertDesignRequest(app.db, {
+        user_id: user.id,
+        sex,
+        age: String(Number(age)),
+        address,
+        pro_name: parts.join(','),
+        is_try_bp: tried,
+        try_type: ways.join(','),
+        phone,
+        data_type: DESIGN_DATA_TYPE,
+        aconsult_photo: photos.join(','),
+        remark: (b.remark ?? '').trim(),
+        create_time: new Date().toISOString(),
+      })
+    } catch (err) {
+      await giveBack()
+      throw err
+    }
     return accepted('提交成功')
   })
 
@@ -139,7 +139,7 @@ export async function designRoutes(app: ApiApp): Promise<void> {
     const host = uploadHost(req, bucket, { dataDir, publicUrl })
     const rows = await listDesignRequests(app.db, me.id)
     return ok(rows.map((row) => {
-      const first = photoKeys(row, bucket.host)[0]
+      const first = photoKeys(row.aconsult_photo)[0]
       return designRecord(row, first ? signedReadUrl(bucket, host, first) : '')
     }))
   })

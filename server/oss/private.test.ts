@@ -36,6 +36,9 @@ describe('the design folder', () => {
     expect(mine.conditions).toContainEqual(['design-folder', folderOf(alice)])
     expect(folderOf(alice)).toMatch(/^qorin\/app\/design\/[0-9a-f]{20}\/$/)
     expect(folderOf(alice)).not.toBe(folderOf(bob))
+    const designOnly = decodePolicy((await get(t.app, '/system/common/token', { folder: 'design' }, alice.token)).json().data.policy)!
+    expect(designOnly.conditions).toContainEqual(['starts-with', '$key', folderOf(alice)])
+    expect((await get(t.app, '/system/common/token', { folder: 'design' })).json().code).toBe(403)
     const anonymous = decodePolicy((await policyOf()).policy)!
     expect(JSON.stringify(anonymous.conditions)).not.toContain('design-folder')
   })

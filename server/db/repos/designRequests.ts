@@ -11,10 +11,9 @@ export async function insertDesignRequest(db: Db, row: NewDesignRequest): Promis
   return r.id
 }
 
-export async function countDesignRequests(db: Db, userId: number, since?: string): Promise<number> {
-  let q = db.selectFrom('design_request').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId)
-  if (since) q = q.where('create_time', '>', since)
-  return Number((await q.executeTakeFirstOrThrow()).n)
+export async function countDesignRequests(db: Db, userId: number): Promise<number> {
+  const row = await db.selectFrom('design_request').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()
+  return Number(row.n)
 }
 
 /** The user's requests, newest first, with the nickname the list shows. */
@@ -31,12 +30,3 @@ export async function listDesignRequests(db: Db, userId: number, limit = 50) {
 }
 
 export type DesignRequestRow = Awaited<ReturnType<typeof listDesignRequests>>[number]
-
-/** The bucket keys of the stored photos; `bucketHost` is a real bucket's address, '' for ours. */
-export function photoKeys(row: { aconsult_photo: string }, bucketHost = ''): string[] {
-  const prefix = bucketHost ? `${bucketHost}/` : '/oss/'
-  return row.aconsult_photo
-    .split(',')
-    .filter((p) => p.startsWith(prefix))
-    .map((p) => p.slice(prefix.length))
-}
