@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
+import { signIn } from './support/signIn'
 
 // The walk-through of the app: an institution, its booking form, the success page; and the
 // same for one of its doctors. Signed in through the real SMS code operations.
@@ -14,30 +15,6 @@ interface Booking {
   data_type: number | null
   arrival_time: string
   user_id: number | null
-}
-
-function freshNumber(): string {
-  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<{ id: number; phone: string }> {
-  const phone = freshNumber()
-  const sent = await request.post('/system/AppApi/sendCode', { form: { phone } })
-  expect((await sent.json()).code).toBe(200)
-  const latest = (await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data: { code: string } }
-  const login = await request.post('/system/AppApi/codeLogin', { form: { phone, code: latest.data.code } })
-  const body = (await login.json()) as { code: number; data: { id: number; phonenumber: string } }
-  expect(body.code).toBe(200)
-  // Stored the way the login page stores a sign-in.
-  await page.addInitScript(
-    ([info, mobile]) => {
-      localStorage.setItem('userInfo', info)
-      localStorage.setItem('userMobile', mobile)
-      localStorage.setItem('hasAgreed', 'true')
-    },
-    [JSON.stringify(body.data), JSON.stringify(body.data.phonenumber)],
-  )
-  return { id: body.data.id, phone }
 }
 
 function bookingsOf(phone: string): Booking[] {

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { closeHomePopup } from './support/homePopup'
+import { signIn } from './support/signIn'
 
 // From a home menu to a category page and on to a project: every tab with the demo content, an
 // entry chip choosing the projects, a scheme request after picking a city, a content card, the
@@ -10,30 +11,6 @@ const category = (page: Page) => layer(page, 'pages/index/categoryDetails')
 const details = (page: Page) => layer(page, 'pages/index/projectDetails')
 const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
 
-function freshNumber(): string {
-  return `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const phone = freshNumber()
-  expect((await (await request.post('/system/AppApi/sendCode', { form: { phone } })).json()).code).toBe(200)
-  const latest = (await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data: { code: string } }
-  const body = (await (await request.post('/system/AppApi/codeLogin', { form: { phone, code: latest.data.code } })).json()) as {
-    code: number
-    data: { phonenumber: string }
-  }
-  expect(body.code).toBe(200)
-  await page.addInitScript(
-    ([info, mobile]) => {
-      localStorage.setItem('userInfo', info)
-      localStorage.setItem('userMobile', mobile)
-      localStorage.setItem('hasAgreed', 'true')
-    },
-    [JSON.stringify(body.data), JSON.stringify(body.data.phonenumber)],
-  )
-  return phone
-}
-
 /** Every picture in `scope` that is shown has arrived and decoded. */
 async function expectPicturesLoaded(scope: ReturnType<Page['locator']>) {
   await expect
@@ -42,7 +19,7 @@ async function expectPicturesLoaded(scope: ReturnType<Page['locator']>) {
 }
 
 test('a home menu opens its category; a chip, a scheme request, a content card, the project and its favorite', async ({ page, request }) => {
-  const phone = await signIn(page, request)
+  const { phone } = await signIn(page, request, '136')
   const menus = (await (await request.get('/system/AppApi/queryRecommendMenu')).json()) as { data: { name: string; reProId: string }[] }
   const menu = menus.data.find((m) => m.name === '玻尿酸')!
   const entries = (await (await request.get(`/system/AppApi/getWikiProjectInfoByIds?reProId=${menu.reProId}`)).json()) as {
@@ -55,7 +32,7 @@ test('a home menu opens its category; a chip, a scheme request, a content card, 
   await expect.poll(() => hashRoute(page)).toBe('pages/index/categoryDetails')
   await expect(category(page).locator('.lx-navbar-title')).toHaveText('玻尿酸')
   await expect(page).toHaveTitle('玻尿酸')
-  await expect(category(page).locator('.cat__shortcut-name')).toHaveText(['美学看脸', '医生机构', '变美方案', '查价格'])
+  await expect(category(page).locator('.shortcut-strip__name')).toHaveText(['美学看脸', '医生机构', '变美方案', '查价格'])
   await expectPicturesLoaded(category(page).locator('.cat__top'))
 
   // Every tab holds demo content.
@@ -74,7 +51,7 @@ test('a home menu opens its category; a chip, a scheme request, a content card, 
     await expect(content.locator(card).first()).toBeVisible()
     await expect(content).not.toContainText('暂无相关内容')
   }
-  await expect(category(page).locator('[data-test=tabs]')).toHaveClass(/cat__tabs--pinned/)
+  await expect(category(page).locator('[data-test=tabs]')).toHaveClass(/content-tabs--pinned/)
 
   // A chip: its entry in the card, and page 1 of its category in the project tab.
   await category(page).getByRole('tab', { name: '百科' }).click()

@@ -49,7 +49,7 @@ test('the home tab: popup, server content, tabs with paging, a card, a city and 
   // Tab 1: the project cards; the bottom of the page brings the next page.
   await home(page).getByRole('tab', { name: '项目预约' }).click()
   await expect(home(page).getByRole('tab', { name: '项目预约' })).toHaveAttribute('aria-selected', 'true')
-  await expect(home(page).locator('[data-test=tabs]')).toHaveClass(/home__tabs--pinned/)
+  await expect(home(page).locator('[data-test=tabs]')).toHaveClass(/content-tabs--pinned/)
   await expect(home(page).locator('[data-test=pinned-bar]')).toBeVisible()
   const rows = home(page).locator('.reservation-list__row')
   await expect(rows).toHaveCount(10)
@@ -132,12 +132,12 @@ for (const [platform, pinFrom] of [['android', 528], ['ios', 600]] as const) {
 
     await scrollHome(page, pinFrom - 4)
     await expect(bar).toBeVisible()
-    await expect(tabs).not.toHaveClass(/home__tabs--pinned/)
+    await expect(tabs).not.toHaveClass(/content-tabs--pinned/)
     expect(await gap()).toBeGreaterThanOrEqual(0)
     expect(await gap()).toBeLessThanOrEqual(6)
 
     await scrollHome(page, pinFrom + 40)
-    await expect(tabs).toHaveClass(/home__tabs--pinned/)
+    await expect(tabs).toHaveClass(/content-tabs--pinned/)
     expect(Math.abs(await gap())).toBeLessThan(1)
   })
 }

@@ -91,7 +91,7 @@ async function open(query: Record<string, string> = QUERY) {
   return { w, page }
 }
 async function tab(w: VueWrapper, name: string) {
-  await w.findAll('.cat__tab').find((t) => t.text() === name)!.trigger('click')
+  await w.findAll('.content-tabs__tab').find((t) => t.text() === name)!.trigger('click')
   await flushPromises()
 }
 async function settle(action: () => unknown) {
@@ -102,17 +102,18 @@ const projectNames = (w: VueWrapper) => w.findAll('.reservation-list__title').ma
 
 describe('the head of the page', () => {
   it.each([
-    ['玻尿酸', ['美学看脸', '医生机构', '变美方案', '查价格']],
-    ['双眼皮', ['查价格', '医生机构', '变美方案', '项目对比']],
-  ])('titles the bar "%s" and shows its shortcut set', async (title, names) => {
+    ['玻尿酸', ['美学看脸', '医生机构', '变美方案', '查价格'], ['beautyBg', 'clinicBg', 'pkBg', 'priceBg']],
+    ['双眼皮', ['查价格', '医生机构', '变美方案', '项目对比'], ['priceBg', 'clinicBg', 'beautyBg', 'pkBg']],
+  ])('titles the bar "%s" and shows its shortcut set', async (title, names, pictures) => {
     const { w } = await open({ ...QUERY, title })
     expect(setTitle).toHaveBeenCalledWith(title)
-    expect(w.findAll('.cat__shortcut-name').map((n) => n.text())).toEqual(names)
+    expect(w.findAll('.shortcut-strip__name').map((n) => n.text())).toEqual(names)
+    expect(w.findAll('.shortcut-strip__tile').map((t) => /home\/(\w+)\.png/.exec(t.attributes('style') ?? '')?.[1])).toEqual(pictures)
   })
 
   it('switches to the tab pages of positions 1 and 2 and pushes the others', async () => {
     const { w } = await open()
-    for (const tile of w.findAll('.cat__shortcut')) await tile.trigger('click')
+    for (const tile of w.findAll('.shortcut-strip__tile')) await tile.trigger('click')
     expect(push.mock.calls.map(([u]) => u)).toEqual(['/pagesMy/aestheticsFace/index', '/pages/priceQuery/index'])
     expect(switchTab.mock.calls.map(([u]) => u)).toEqual(['/pages/organization/index', '/pages/beauty/index'])
   })
@@ -140,7 +141,7 @@ describe('loading', () => {
   it('at the bottom of the "百科" tab loads the next page of all four lists, and none that is done', async () => {
     server.totals[DOCTORS] = 10
     const { w, page } = await open()
-    expect(w.find('.cat__tab--active').text()).toBe('百科')
+    expect(w.find('.content-tabs__tab--active').text()).toBe('百科')
     await settle(page.reachBottom)
     for (const path of [CHOICE, PROJECTS, HOS]) expect(pages(path), path).toEqual([1, 2])
     expect(pages(DOCTORS)).toEqual([1])
@@ -154,13 +155,13 @@ describe('the tabs', () => {
   ])('at a scroll offset of %i they are pinned: %s', async (top, pinned) => {
     const { w, page } = await open()
     await settle(() => page.scroll(top))
-    expect(w.find('[data-test=tabs]').classes('cat__tabs--pinned')).toBe(pinned)
+    expect(w.find('[data-test=tabs]').classes('content-tabs--pinned')).toBe(pinned)
   })
 
   it('a tap selects the tab and scrolls the page to 260 in 300 ms', async () => {
     const { w } = await open()
     await tab(w, '机构')
-    expect(w.find('.cat__tab--active').text()).toBe('机构')
+    expect(w.find('.content-tabs__tab--active').text()).toBe('机构')
     expect(scrollTo).toHaveBeenCalledWith(260, 300)
     expect(w.findAll('[data-test=hos-name]').map((n) => n.text()).slice(0, 2)).toEqual(['机构1', '机构2'])
   })

@@ -325,7 +325,7 @@ describe('scrolling', () => {
     await flushPromises()
     expect(w.find('[data-test=status-spacer]').exists()).toBe(shown.status)
     expect(w.find('[data-test=pinned-bar]').exists()).toBe(shown.pinned)
-    expect(w.find('[data-test=tabs]').classes('home__tabs--pinned')).toBe(shown.tabs)
+    expect(w.find('[data-test=tabs]').classes('content-tabs--pinned')).toBe(shown.tabs)
   })
 
   it('takes at most one offset per 100 ms and catches up with the last one afterwards', async () => {
@@ -414,7 +414,7 @@ describe('entries', () => {
     [4, 'push', '/pages/projectComparison/index'],
   ])('shortcut %i goes by %s to %s', async (index, how, url) => {
     const { w } = await open()
-    await w.findAll('.home__shortcut')[index].trigger('click')
+    await w.findAll('.shortcut-strip__tile')[index].trigger('click')
     expect(how === 'push' ? push : switchTab).toHaveBeenCalledWith(url)
     expect(how === 'push' ? switchTab : push).not.toHaveBeenCalledWith(url)
   })
@@ -427,7 +427,7 @@ describe('pictures after the first banner', () => {
   ])('come %s', async (_, bannerLoads, wait) => {
     vi.useFakeTimers()
     const { w } = await open({ platform: 'ios' })
-    const shortcut = () => w.find('.home__shortcut').attributes('style') ?? ''
+    const shortcut = () => w.find('.shortcut-strip__tile').attributes('style') ?? ''
     expect(w.find('[data-test=seek]').exists()).toBe(false)
     expect(shortcut()).not.toContain('priceBg')
     if (bannerLoads) await w.find('[data-test=banner]').trigger('load')

@@ -81,7 +81,7 @@ describe('project details', () => {
     page.scroll(top)
     await flushPromises()
     expect(shown(w, 'pinned-header')).toBe(header)
-    if (header) expect(w.find('.pd__header-title').text()).toBe(RECORD.projectName)
+    if (header) expect(w.find('.nav-header__title').text()).toBe(RECORD.projectName)
   })
 
   it('opens the live chat, and the offer picture only when signed in', async () => {
@@ -100,7 +100,7 @@ describe('project details', () => {
     const { w } = await open(null)
     expect(w.find('[data-test=missing]').text()).toContain('暂无相关内容')
     expect(shown(w, 'bottom-bar')).toBe(false)
-    await w.find('[data-test=missing-back]').trigger('click')
+    await w.find('.nav-header__back').trigger('click')
     await flushPromises()
     // Alone on the stack, back leads to the home tab instead of doing nothing.
     expect(nav.stack()).toContain('pages/index/index')
