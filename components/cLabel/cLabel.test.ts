@@ -49,6 +49,15 @@ describe('cLabel', () => {
     expect((area(wrapper).element as HTMLTextAreaElement).value).toBe('自然一点')
   })
 
+  it('is emptied by its host through clear, counter back at 0', async () => {
+    const wrapper = mount(cLabel)
+    await area(wrapper).setValue('自然一点')
+    ;(wrapper.vm as unknown as { clear(): void }).clear()
+    await wrapper.vm.$nextTick()
+    expect((area(wrapper).element as HTMLTextAreaElement).value).toBe('')
+    expect(counter(wrapper).text()).toBe('0/200')
+  })
+
   it('puts the focus into the area when the counter is tapped', async () => {
     const wrapper = mount(cLabel, { attachTo: document.body })
     expect(counter(wrapper).attributes('for')).toBe(area(wrapper).attributes('id'))
