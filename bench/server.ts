@@ -1,6 +1,8 @@
-// Server throughput and latency over loopback: queryHosData (page 1, 10 rows) and getWikiTree
-// next to the health route (an empty answer through the same hooks) of the same server, same run.
-// Budget: queryHosData keeps at least half of the empty route's throughput; p99 below 20 ms.
+// Server throughput and latency over loopback: queryHosData (page 1, 10 rows), getWikiTree and
+// the search page's three searches for a Chinese word (projects in one page of 100) next to the
+// health route (an empty answer through the same hooks) of the same server, same run.
+// Budget: the lists and the searches keep at least half of the empty route's throughput; every
+// route's p99 stays below 20 ms.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,6 +14,10 @@ const CONCURRENCY = 8
 const REQUESTS = 4000
 const MAX_MS = 15_000
 const WARMUP = 300
+/** A word that finds rows on all three search tabs of the demo content. */
+const WORD = encodeURIComponent('玻尿酸')
+/** The routes held to half of the empty route's throughput. */
+const HALF_OF_EMPTY = ['queryHosData', 'searchProjects', 'searchHos', 'searchDoctors']
 
 interface Result {
   label: string
@@ -67,6 +73,9 @@ export async function run(): Promise<void> {
       empty: `${address}/system/health`,
       queryHosData: `${address}/system/AppApi/queryHosData?pageNum=1&pageSize=10`,
       getWikiTree: `${address}/system/AppApi/getWikiTree`,
+      searchProjects: `${address}/system/AppApi/getBeautyProjectByCategoryId?name=${WORD}&cityId=&pageSize=100`,
+      searchHos: `${address}/system/AppApi/queryHosData?pageNum=1&pageSize=10&name=${WORD}&cityId=`,
+      searchDoctors: `${address}/system/AppApi/queryDoctorData?pageNum=1&pageSize=10&name=${WORD}&cityId=`,
     }
     for (const [label, url] of Object.entries(routes)) await load(label, url, WARMUP)
 
@@ -76,20 +85,21 @@ export async function run(): Promise<void> {
     console.log(`loopback, ${CONCURRENCY} concurrent, up to ${REQUESTS} requests or ${MAX_MS / 1000} s per route`)
     for (const r of results) {
       console.log(
-        `${r.label.padEnd(14)} ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms  ` +
+        `${r.label.padEnd(15)} ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms  ` +
           `(${r.count} requests, ${(r.rps / empty.rps).toFixed(2)}× empty)`,
       )
     }
-    const hos = results.find((r) => r.label === 'queryHosData')!
     const failures = [
-      hos.rps / empty.rps < 0.5 && `queryHosData throughput ${(hos.rps / empty.rps).toFixed(2)}× empty, budget ≥ 0.5×`,
+      ...results
+        .filter((r) => HALF_OF_EMPTY.includes(r.label) && r.rps / empty.rps < 0.5)
+        .map((r) => `${r.label} throughput ${(r.rps / empty.rps).toFixed(2)}× empty, budget ≥ 0.5×`),
       ...results.filter((r) => r.p99 >= 20).map((r) => `${r.label} p99 ${r.p99.toFixed(2)} ms, budget < 20 ms`),
     ].filter(Boolean)
     if (failures.length) {
       console.log(`budget FAILED: ${failures.join('; ')}`)
       process.exitCode = 1
     } else {
-      console.log('budget ok: queryHosData ≥ 0.5× empty route, p99 < 20 ms')
+      console.log(`budget ok: ${HALF_OF_EMPTY.join(', ')} ≥ 0.5× empty route, p99 < 20 ms`)
     }
   } finally {
     server.stop()

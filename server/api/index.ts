@@ -4,6 +4,7 @@ import { authRoutes } from './auth'
 import { beautyServiceRoutes } from './beautyServices'
 import { categoryRoutes } from './category'
 import type { ApiRoutes } from './common'
+import { comparisonRoutes } from './comparison'
 import { consultRoutes } from './consult'
 import { encyclopediaRoutes } from './encyclopedia'
 import { designRoutes } from './design'
@@ -31,6 +32,7 @@ export const appApiRoutes: ApiRoutes[] = [
   projectRoutes,
   wikiRoutes,
   encyclopediaRoutes,
+  comparisonRoutes,
   searchRoutes,
   homeRoutes,
   beautyServiceRoutes,

@@ -33,9 +33,10 @@ describe('on PostgreSQL', () => {
 
   it('a substring search names its escape character', async () => {
     const { db, seen } = pgRecorder()
-    // The dummy driver answers no rows, so the count fails; the compiled queries are what we look at.
-    await expect(pageHospitals(db, { name: '50%_', cityId: 1, labels: ['医院', '私立'], year: 2026 }, 10, 0)).rejects.toThrow()
+    // The dummy driver answers no rows; the compiled query is what we look at.
+    await expect(pageHospitals(db, { name: '50%_', cityId: 1, labels: ['医院', '私立'], year: 2026 }, 10, 0)).resolves.toEqual({ rows: [], total: 0 })
     expect(seen[0]!.sql).toMatch(/like \$\d+ escape '\\'/)
+    expect(seen[0]!.sql).toContain('count(*) over ()')
     expect(seen[0]!.parameters).toContain('%50\\%\\_%')
   })
 })

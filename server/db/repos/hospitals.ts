@@ -1,11 +1,13 @@
 // Institutions and doctors for the lists.
-import type { ExpressionBuilder, Kysely, SqlBool, Expression } from 'kysely'
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely'
 import type { Database } from '../schema'
-import { contains } from './like'
+import { contains, everyWord, nameRank, searchWords } from './like'
+import { fullCount, withTotal } from './total'
 
 type Db = Kysely<Database>
 
 export interface HosFilter {
+  /** search text: every word in `hos_name` or `hos_bgt` */
   name: string
   cityId: number | null
   /** condition labels of the institutions tab, e.g. ["医院", "私立"] */
@@ -30,7 +32,8 @@ const GROUPS: Record<string, { group: string; test: (eb: ExpressionBuilder<Datab
 function hosWhere(f: HosFilter) {
   return (eb: ExpressionBuilder<Database, 'hospital'>) => {
     const all: Expression<SqlBool>[] = []
-    if (f.name) all.push(eb.or([contains(eb.ref('hos_name'), f.name), contains(eb.ref('hos_bgt'), f.name)]))
+    const words = searchWords(f.name)
+    if (words.length > 0) all.push(everyWord(words, (w) => [contains(eb.ref('hos_name'), w), contains(eb.ref('hos_bgt'), w)]))
     if (f.cityId !== null) all.push(eb('city_id', '=', f.cityId))
     const byGroup = new Map<string, Expression<SqlBool>[]>()
     for (const label of new Set(f.labels)) {
@@ -50,14 +53,15 @@ export const HOS_CARD = ['id', 'city_id', 'org_photo', 'hos_name', 'hos_label', 
 
 export async function pageHospitals(db: Db, f: HosFilter, limit: number, offset: number) {
   const where = hosWhere(f)
-  const [rows, count] = await Promise.all([
-    db.selectFrom('hospital').select(HOS_CARD).where(where).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
-    db.selectFrom('hospital').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow(),
-  ])
-  return { rows, total: Number(count.n) }
+  const words = searchWords(f.name)
+  let q = db.selectFrom('hospital').select(HOS_CARD).where(where)
+  if (words.length > 0) q = q.orderBy((eb) => nameRank(eb.ref('hos_name'), words))
+  const rows = await q.select(fullCount).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute()
+  return withTotal(rows, offset, async () => (await db.selectFrom('hospital').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow()).n)
 }
 
 export interface DoctorFilter {
+  /** search text: every word in the name, the strong projects or an institution's name */
   name: string
   cityId: number | null
 }
@@ -65,20 +69,21 @@ export interface DoctorFilter {
 function doctorWhere(f: DoctorFilter) {
   return (eb: ExpressionBuilder<Database, 'doctor'>) => {
     const all: Expression<SqlBool>[] = []
-    if (f.name) {
-      const name = f.name
+    const words = searchWords(f.name)
+    if (words.length > 0) {
       all.push(
-        eb.or([
-          contains(eb.ref('doctor.name'), name),
-          contains(eb.ref('doctor.greats'), name),
+        everyWord(words, (w) => [
+          contains(eb.ref('doctor.name'), w),
+          contains(eb.ref('doctor.greats'), w),
           // The search box asks for institutions or doctors: an institution's name finds its doctors too.
-          eb.exists(
+          // Not tied to the outer row, so the engine finds those doctors once per search.
+          eb(
+            'doctor.id',
+            'in',
             eb
               .selectFrom('doctor_hospital')
-              .innerJoin('hospital', 'hospital.id', 'doctor_hospital.hospital_id')
               .select('doctor_hospital.doctor_id')
-              .whereRef('doctor_hospital.doctor_id', '=', 'doctor.id')
-              .where((sub) => contains(sub.ref('hospital.hos_name'), name)),
+              .where('doctor_hospital.hospital_id', 'in', eb.selectFrom('hospital').select('hospital.id').where((sub) => contains(sub.ref('hospital.hos_name'), w))),
           ),
         ]),
       )
@@ -104,11 +109,11 @@ export const DOCTOR_CARD = ['id', 'doctor_photo', 'name', 'title', 'title_name',
 
 export async function pageDoctors(db: Db, f: DoctorFilter, limit: number, offset: number) {
   const where = doctorWhere(f)
-  const [rows, count] = await Promise.all([
-    db.selectFrom('doctor').select(DOCTOR_CARD).where(where).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
-    db.selectFrom('doctor').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow(),
-  ])
-  return { rows, total: Number(count.n) }
+  const words = searchWords(f.name)
+  let q = db.selectFrom('doctor').select(DOCTOR_CARD).where(where)
+  if (words.length > 0) q = q.orderBy((eb) => nameRank(eb.ref('doctor.name'), words))
+  const rows = await q.select(fullCount).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute()
+  return withTotal(rows, offset, async () => (await db.selectFrom('doctor').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow()).n)
 }
 
 export type HospitalCardRow = Awaited<ReturnType<typeof pageHospitals>>['rows'][number]

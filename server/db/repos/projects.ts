@@ -1,13 +1,15 @@
 // Catalogue projects: the bookable list and the choice content.
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely'
 import type { Database } from '../schema'
-import { contains } from './like'
+import { contains, everyWord, nameRank, searchWords } from './like'
+import { fullCount, withTotal } from './total'
 
 type Db = Kysely<Database>
 
 export interface ProjectFilter {
   categoryId: number | null
   cityId: number | null
+  /** search text: every word in `project_name` or `pro_effect` */
   name: string
   /** 0 price rising, 1 price falling, null the catalogue's own order */
   sortType: 0 | 1 | null
@@ -26,20 +28,20 @@ function projectWhere(f: ProjectFilter) {
       )
     }
     if (f.cityId !== null) all.push(eb.or([eb('city_id', '=', f.cityId), eb('city_id', 'is', null)]))
-    if (f.name) all.push(eb.or([contains(eb.ref('project_name'), f.name), contains(eb.ref('pro_effect'), f.name)]))
+    const words = searchWords(f.name)
+    if (words.length > 0) all.push(everyWord(words, (w) => [contains(eb.ref('project_name'), w), contains(eb.ref('pro_effect'), w)]))
     return eb.and(all)
   }
 }
 
 export async function pageProjects(db: Db, f: ProjectFilter, limit: number, offset: number) {
   const where = projectWhere(f)
+  const words = searchWords(f.name)
   let q = db.selectFrom('beauty_project').selectAll().where(where)
+  if (words.length > 0) q = q.orderBy((eb) => nameRank(eb.ref('project_name'), words))
   if (f.sortType !== null) q = q.orderBy('project_price', f.sortType === 0 ? 'asc' : 'desc')
-  const [rows, count] = await Promise.all([
-    q.orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
-    db.selectFrom('beauty_project').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow(),
-  ])
-  return { rows, total: Number(count.n) }
+  const rows = await q.select(fullCount).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute()
+  return withTotal(rows, offset, async () => (await db.selectFrom('beauty_project').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow()).n)
 }
 
 export async function pageChoice(db: Db, limit: number, offset: number) {

@@ -1,0 +1,25 @@
+// The two-project comparison: the related-project picker's list and the compared entries.
+import { Type } from '@sinclair/typebox'
+import type { ComparedProject, RelatedProject } from '../../contract/comparison'
+import { entriesInPlace, entryWithSimilar } from '../db/repos/comparison'
+import { idOrNull, ok, OptId, originOf, query, type ApiApp } from './common'
+import { encyclopediaEntry } from './records'
+
+/** "a,b": the pair the pickers send; a few more ids are accepted, each kept in its place. */
+const PairIds = Type.String({ pattern: '^[0-9]{1,12}(,[0-9]{1,12}){0,9}$', maxLength: 130 })
+
+export async function comparisonRoutes(app: ApiApp): Promise<void> {
+  app.get('/getWikiProNameIByParentId', { schema: { querystring: query({ id: OptId() }) } }, async (req) => {
+    const id = idOrNull(req.query.id)
+    const rows = id === null ? [] : await entryWithSimilar(app.db, id)
+    return ok(rows.map((r): RelatedProject => ({ id: r.id, name: r.name, referencePrice: r.reference_price })))
+  })
+
+  app.get('/getProjectContrast', { schema: { querystring: query({ proId: Type.Optional(Type.Union([Type.Literal(''), PairIds])) }) } }, async (req) => {
+    const wanted = req.query.proId ? req.query.proId.split(',').map(Number) : []
+    const rows = await entriesInPlace(app.db, wanted)
+    const origin = originOf(req, app.settings.publicUrl)
+    // The marks are not read here: the comparison page starts both unset on every opening.
+    return ok(rows.map((r): ComparedProject => (r ? encyclopediaEntry(origin, r, false) : {})))
+  })
+}
