@@ -122,4 +122,23 @@ describe('usePagedList', () => {
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 1])
     expect(paged.list.value).toEqual(range(1, 10))
   })
+
+  it('clear empties the list, drops the page on its way and loads nothing more until a reload', async () => {
+    const onItsWay = deferred<PagedEnvelope<number>>()
+    const fetch = vi.fn()
+      .mockResolvedValueOnce(page(range(1, 10), 30))
+      .mockReturnValueOnce(onItsWay.promise)
+      .mockResolvedValueOnce(page(range(501, 10), 30))
+    const paged = usePagedList<number>({ fetch })
+    await paged.reload()
+    const pending = paged.loadMore()
+    paged.clear()
+    onItsWay.resolve(page(range(11, 10), 30))
+    await pending
+    await paged.loadMore()
+    expect([paged.list.value, paged.pageNum.value, paged.status.value, paged.loading.value]).toEqual([[], 2, 'loadmore', false])
+    expect(fetch).toHaveBeenCalledTimes(2)
+    await paged.reload()
+    expect(paged.list.value).toEqual(range(501, 10))
+  })
 })

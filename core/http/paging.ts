@@ -36,6 +36,12 @@ export interface PagedList<R, Q = void> {
   loadMore(): Promise<void>
   /** Next load starts at page 1 again, while the rows shown stay until it answers. */
   resetPage(): void
+  /**
+   * Empties the list and drops any answer on its way; page number and marker stay, and a
+   * bottom reach loads nothing until the next reload, so an old query's page cannot land in
+   * the emptied list.
+   */
+  clear(): void
 }
 
 export function usePagedList<R, Q = void>(options: PagedListOptions<R, Q>): PagedList<R, Q> {
@@ -48,6 +54,7 @@ export function usePagedList<R, Q = void>(options: PagedListOptions<R, Q>): Page
   // Each load takes a ticket; an answer whose ticket is no longer the latest is dropped.
   let latest = 0
   let query = options.query as Q
+  let cleared = false
 
   function apply(page: number, body: PagedEnvelope<R>): void {
     // An answer without a list (a refusal such as 505) is not a page: nothing changes.
@@ -89,16 +96,23 @@ export function usePagedList<R, Q = void>(options: PagedListOptions<R, Q>): Page
     loading,
     reload(next?: Q) {
       if (next !== undefined) query = next
+      cleared = false
       pageNum.value = 1
       return load(1)
     },
     async loadMore() {
-      if (loading.value) return
+      if (loading.value || cleared) return
       if (variant !== 'callerDriven' && status.value === 'nomore') return
       return load(pageNum.value)
     },
     resetPage() {
       pageNum.value = 1
+    },
+    clear() {
+      latest++
+      cleared = true
+      loading.value = false
+      list.value = []
     },
   }
 }
