@@ -135,9 +135,12 @@ for (const { platform, ua } of [
       await expect.poll(() => encyclopediaMarks(userId).length).toBe(1)
     })
 
-    test('an entry\'s related projects: two ticks, the comparison rows', async ({ page }) => {
+    test('an entry page\'s "项目PK": two of its related projects, the comparison rows', async ({ page, request }) => {
+      await signIn(page, request)
       await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
-      await page.goto(`/?platform=${platform}#/pages/encyclopedia/projectComparison?id=1`)
+      await page.goto(`/?platform=${platform}#/pages/encyclopedia/encyclopediaDetails?id=1`)
+      await top(page).locator('[data-test=pk]').click()
+      await expect(page).toHaveURL(/#\/pages\/encyclopedia\/projectComparison\?id=1$/)
       const layer = top(page)
       const boxes = layer.locator('[data-test=pair-box]')
       await expect(boxes.first()).toContainText('¥')

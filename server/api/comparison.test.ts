@@ -62,6 +62,6 @@ describe('getProjectContrast', () => {
   it.each(['1,a', '1,', ',1', '-1', '1;drop table wiki_project', '1 2', Array(12).fill('1').join(',')])('refuses %j in Chinese, never a 500', async (proId) => {
     const res = await api('getProjectContrast', { proId })
     expect(res.statusCode).toBe(400)
-    expect(res.json()).toEqual({ code: 400, msg: '对比项目格式不正确' })
+    expect(res.json()).toEqual({ code: 400, msg: '项目格式不正确' })
   })
 })

@@ -20,7 +20,6 @@ const LABELS: Record<string, string> = {
   sortType: '排序方式',
   reProId: '项目编号',
   reSchemaId: '方案编号',
-  proId: '对比项目',
   contentType: '收藏类型',
   contentId: '收藏内容',
   operateType: '操作类型',
