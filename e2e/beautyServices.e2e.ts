@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test'
+import { onPage, signIn, submissionsOf } from './support/session'
+
+// The beauty services walked through against the real server: a price query becomes a booking
+// and a consultation that opens the chat; the appointment list by tab, price order, city and
+// page; a city's discounts and its 隆鼻 ranking.
+
+const QUERY = 'pages/priceQuery/index'
+const RESULTS = 'pagesMy/priceQuery/queryResults'
+const CONSULT = 'pages/onlineConsultation/index'
+const APPOINTMENT = 'pages/projectAppointment/index'
+const DISCOUNT = 'pagesMy/cityDiscount/index'
+
+async function pickCity(page: Page, province: string, city: string) {
+  await page.locator('.city-picker__province:visible', { hasText: province }).click()
+  await page.locator('.city-picker__city:visible', { hasText: city }).click()
+}
+
+/** Scrolls the page's layer from the top to its end, the way a finger reaches the bottom. */
+async function scrollToEnd(page: Page, route: string) {
+  const layer = onPage(page, route).locator('.lx-scroll')
+  await layer.evaluate((el) => el.scrollTo(0, 0))
+  await layer.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+test('a price query in 杭州市 leads to a booking, a consultation and the chat', async ({ page, request }) => {
+  const me = await signIn(page, request)
+  await page.goto(`/#/${QUERY}`)
+  const query = onPage(page, QUERY)
+  await query.locator('[data-test=project]').click()
+  await page.locator('.picker-sheet__chip:visible', { hasText: /^埋线双眼皮$/ }).click()
+  await query.locator('[data-test=city]').click()
+  await pickCity(page, '浙江省', '杭州市')
+  await expect(query.locator('[data-test=project]')).toHaveText('埋线双眼皮')
+  await query.getByRole('button', { name: '立即查询价格' }).click()
+
+  await expect(page).toHaveURL(new RegExp(`#/${RESULTS}`))
+  const results = onPage(page, RESULTS)
+  await expect(results.locator('[data-test=name]')).toHaveText('埋线双眼皮')
+  await expect(results.locator('[data-test=city]')).toHaveText('杭州市')
+  await expect(results.locator('[data-test=average]')).toHaveText(/^¥\d+$/)
+  const hospitals = results.locator('[data-test=hospital]')
+  await expect(hospitals.first()).toBeVisible()
+  for (const row of await hospitals.all()) {
+    await expect(row).toContainText('杭州')
+    await expect(row).toContainText(/范围：\d+-\d+/)
+  }
+  const hosName = (await hospitals.first().locator('.hos-price__name').textContent())!.trim()
+
+  await hospitals.first().click()
+  await page.locator('[data-test=sheet]:visible').getByRole('button', { name: '立即预约医院' }).click()
+  await expect(page.getByText('恭喜您，预约成功')).toBeVisible()
+  expect(submissionsOf(me.phone)).toEqual([expect.objectContaining({ pro_name: '埋线双眼皮', address: '杭州市', remark: hosName, user_id: me.id })])
+  await page.getByRole('button', { name: '我知道了' }).click()
+
+  await results.locator('[data-test=activities]').click()
+  await expect(page).toHaveURL(new RegExp(`#/${CONSULT}`))
+  const consult = onPage(page, CONSULT)
+  await expect(consult.locator('[data-test=project]')).toHaveText('埋线双眼皮')
+  await expect(consult.locator('[data-test=city]')).toHaveText('杭州市')
+  await consult.getByRole('button', { name: '立即匹配咨询' }).click()
+  await expect(page.getByText('正在匹配咨询（1/3）')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagesMy\/online\/index/, { timeout: 10_000 })
+  await expect(page.locator('iframe:visible')).toHaveAttribute('src', /\/LR\/Chatpre\.aspx\?id=[^&]+&lng=cn$/)
+  expect(submissionsOf(me.phone)).toHaveLength(2)
+})
+
+test('the chat opens at the iOS address on iOS', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+  await page.goto('/?platform=ios#/pagesMy/online/index')
+  await expect(page.locator('iframe:visible')).toHaveAttribute('src', /\/lr\/chatpre\.aspx\?id=[^&]+&lng=cn$/)
+})
+
+test('appointments by tab, price order, city and page 2', async ({ page }) => {
+  await page.goto(`/#/${APPOINTMENT}`)
+  const list = onPage(page, APPOINTMENT)
+  const rows = list.locator('.reservation-list__row')
+  await expect(rows.first()).toBeVisible()
+
+  const firstPage = page.waitForResponse((r) => r.url().includes('getBeautyProjectByCategoryId') && r.url().includes('categoryId=2'))
+  await list.getByRole('tab', { name: '双眼皮' }).click()
+  await firstPage
+  await expect(rows).toHaveCount(10)
+  await scrollToEnd(page, APPOINTMENT)
+  await expect(rows).not.toHaveCount(10)
+  await expect(list.getByText('没有更多了')).toBeVisible()
+  for (const name of await list.locator('.reservation-list__title').allTextContents()) expect(name.length).toBeLessThanOrEqual(19)
+
+  await list.locator('[data-test=up]').click()
+  await expect(list.locator('[data-test=up]')).toHaveAttribute('aria-pressed', 'true')
+  await expect(rows).toHaveCount(10)
+  const prices = (await list.locator('.reservation-list__price-value').allTextContents()).map((t) => Number(t.replace(/[^\d.]/g, '')))
+  expect(prices).toEqual([...prices].sort((a, b) => a - b))
+
+  const cityAnswered = page.waitForResponse((r) => r.url().includes('getBeautyProjectByCategoryId') && r.url().includes('cityId=330100'))
+  await list.locator('[data-test=city]').click()
+  await pickCity(page, '浙江省', '杭州市')
+  const cityQuery = new URL((await cityAnswered).url()).searchParams
+  expect([cityQuery.get('pageNum'), cityQuery.get('categoryId'), cityQuery.get('sortType')]).toEqual(['1', '', ''])
+  await expect(list.locator('[data-test=city]')).toHaveText('杭州市')
+  await expect(rows.first()).toBeVisible()
+  const secondPage = page.waitForRequest((r) => r.url().includes('getBeautyProjectByCategoryId') && r.url().includes('pageNum=2') && r.url().includes('cityId=330100'))
+  await scrollToEnd(page, APPOINTMENT)
+  await secondPage
+
+  await rows.first().click()
+  await expect(page).toHaveURL(/#\/pages\/index\/projectDetails/)
+})
+
+test("a city's discounts and its 隆鼻 ranking", async ({ page }) => {
+  await page.goto(`/#/${DISCOUNT}`)
+  const discount = onPage(page, DISCOUNT)
+  await discount.locator('[data-test=city]').click()
+  await pickCity(page, '浙江省', '杭州市')
+  const cards = discount.locator('[data-test=discount]')
+  await expect(cards.first()).toBeVisible()
+  expect(await cards.count()).toBeGreaterThanOrEqual(3)
+  for (const card of await cards.all()) await expect(card).toContainText('活动城市：杭州市')
+
+  await discount.getByRole('tab', { name: '机构热榜' }).click()
+  const ranking = page.waitForResponse((r) => r.url().includes('queryPopularHos') && r.url().includes('proType=2') && r.url().includes('cityId=330100'))
+  await discount.locator('[data-test=kind]', { hasText: '隆鼻' }).click()
+  await ranking
+  const ranked = discount.locator('[data-test=ranked]')
+  await expect(ranked.first()).toContainText('杭州')
+  expect(await ranked.count()).toBeGreaterThanOrEqual(3)
+  await expect(ranked.nth(0).locator('[data-test=rank]')).toHaveAttribute('src', /rank_top1\.png$/)
+  await expect(ranked.nth(2).locator('[data-test=rank]')).toHaveAttribute('src', /rank_top3\.png$/)
+  await ranked.first().click()
+  await expect(page).toHaveURL(/#\/pages\/organization\/organizationDetail\?id=\d+/)
+
+  await page.goBack()
+  await discount.locator('[data-test=help]').click()
+  await expect(page.getByText('【澜芯阁榜单介绍】')).toBeVisible()
+})
