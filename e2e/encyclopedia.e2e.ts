@@ -1,0 +1,140 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
+import { closeHomePopup } from './support/homePopup'
+
+// The 百科 tab against the real server: a hot topic, another category, an entry page with every
+// section and a similar row; the lowest-price form sent with a city and the box; the project
+// browser; the explainers and one explainer's content.
+
+const layer = (page: Page, route: string) => page.locator(`.lx-layer[data-route="${route}"]`)
+const tab = (page: Page) => layer(page, 'pages/encyclopedia/index')
+const entryPage = (page: Page) => layer(page, 'pages/encyclopedia/encyclopediaDetails')
+const hash = (page: Page) => {
+  const [route, query = ''] = decodeURIComponent(new URL(page.url()).hash.replace(/^#\/?/, '')).split('?')
+  return { route, query: Object.fromEntries(query.split('&').filter(Boolean).map((p) => p.split('='))) as Record<string, string> }
+}
+
+async function signIn(page: Page, request: APIRequestContext): Promise<string> {
+  const phone = `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+  expect((await (await request.post('/system/AppApi/sendCode', { form: { phone } })).json()).code).toBe(200)
+  const latest = (await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data: { code: string } }
+  const body = (await (await request.post('/system/AppApi/codeLogin', { form: { phone, code: latest.data.code } })).json()) as {
+    code: number
+    data: { phonenumber: string }
+  }
+  expect(body.code).toBe(200)
+  await page.addInitScript(
+    ([info, mobile]) => {
+      localStorage.setItem('userInfo', info)
+      localStorage.setItem('userMobile', mobile)
+      localStorage.setItem('hasAgreed', 'true')
+    },
+    [JSON.stringify(body.data), JSON.stringify(body.data.phonenumber)],
+  )
+  return phone
+}
+
+async function openTab(page: Page) {
+  await page.goto('/')
+  await closeHomePopup(page)
+  await page.locator('.tab-item', { hasText: '百科' }).click()
+  await expect(tab(page).locator('[data-test=topic]')).toHaveCount(8)
+}
+
+const names = async (request: APIRequestContext, ids: string) =>
+  ((await (await request.get(`/system/AppApi/getWikiProjectInfoByIds?reProId=${ids}`)).json()) as { data: { name: string }[] }).data.map((e) => e.name)
+const cardNames = (page: Page) => tab(page).locator('[data-test=entry-card] .ency-project__name')
+
+test('a hot topic, another category, an entry with every section, then a similar row', async ({ page, request }) => {
+  await signIn(page, request)
+  const tree = ((await (await request.get('/system/AppApi/getSymTree')).json()) as { data: { name: string; children: { name: string; projectId: string }[] }[] }).data
+  await openTab(page)
+  await expect(cardNames(page)).toHaveText(await names(request, tree[0].children[0].projectId))
+
+  const topics = ((await (await request.get('/system/AppApi/getProjectHotSearch')).json()) as { data: { id: string; name: string }[] }).data
+  await tab(page).locator('[data-test=topic]', { hasText: topics[0].name }).click()
+  await expect(cardNames(page)).toHaveText(await names(request, topics[0].id))
+  await expect(tab(page).locator('[data-test=category][aria-pressed=true]')).toHaveText(tree[0].name)
+
+  await tab(page).locator('[data-test=category]').nth(2).click()
+  await expect(tab(page).locator('[data-test=sub]').first()).toHaveText(tree[2].children[0].name)
+  const shown = await names(request, tree[2].children[0].projectId)
+  await expect(cardNames(page)).toHaveText(shown)
+
+  await tab(page).locator('[data-test=entry-card]').first().click()
+  await expect(entryPage(page).locator('[data-test=name]')).toHaveText(shown[0])
+  const entry = entryPage(page)
+  await expect(entry.getByText(`什么叫${shown[0]}`)).toBeVisible()
+  await entry.locator('.van-collapse-item__title', { hasText: '操作档案' }).click()
+  await expect(entry.locator('[data-test=file-row]')).toHaveCount(8)
+  await entry.locator('.van-collapse-item__title', { hasText: '注意事项' }).click()
+  await expect(entry.getByText('温馨提醒')).toBeVisible()
+  await entry.locator('[data-test=help]').click()
+  await expect(entry.getByText('温馨提示')).toBeVisible()
+  await entry.getByAltText('关闭').click()
+
+  await entry.locator('.section-tabs').first().getByText('项目对比').click()
+  await expect(entry.locator('[data-test=pinned-tabs]')).toBeVisible()
+  await expect(entry.locator('[data-test=top-sticky] .nav-header__title')).toHaveText(shown[0])
+  const row = entry.locator('[data-test=compare-row]').first()
+  await expect(row).toBeInViewport()
+  const { query } = hash(page)
+  const rowName = (await row.locator('span').first().textContent())!
+  await row.click()
+  await expect.poll(() => hash(page).route).toBe('pagesMy/projectComparison/startComparison')
+  expect(hash(page).query).toMatchObject({ nameOne: shown[0], nameTwo: rowName })
+  expect(hash(page).query.ids).toMatch(new RegExp(`^${query.id},\\d+$`))
+})
+
+test('signed in, the lowest-price form with a city and the box ends in the success popup', async ({ page, request }) => {
+  const phone = await signIn(page, request)
+  await page.goto('/#/pages/encyclopedia/encyclopediaDetails?name=%E5%9F%8B%E7%BA%BF%E5%8F%8C%E7%9C%BC%E7%9A%AE&id=111')
+  const entry = entryPage(page)
+  await entry.locator('[data-test=lowest-price]').click()
+  const form = entry.locator('.ency-form')
+  await expect(form.locator('[data-test=form-project]')).toHaveText('埋线双眼皮')
+  await form.locator('.ency-form__confirm').click()
+  await expect(page.getByText('请选择城市')).toBeVisible()
+  await form.locator('.ency-form__city').click()
+  const picker = entry.locator('.city-picker')
+  await picker.locator('.city-picker__province', { hasText: '浙江省' }).click()
+  await picker.locator('.city-picker__city', { hasText: '杭州市' }).click()
+  await expect(form.locator('[data-test=form-city]')).toHaveText('杭州市')
+  await form.locator('.van-checkbox__icon').click()
+  await form.locator('.ency-form__confirm').click()
+  await expect(form.locator('.ency-form__confirm')).toHaveClass(/ency-form__confirm--active/)
+  await form.locator('.ency-form__confirm').click()
+  await expect(entry.getByText('恭喜您，预约成功')).toBeVisible({ timeout: 6000 })
+
+  const db = new Database(join(process.env.E2E_DATA_DIR ?? '', 'app.db'), { readonly: true, fileMustExist: true })
+  try {
+    expect(db.prepare('SELECT pro_name, address FROM consult_submission WHERE phone = ?').all(phone)).toEqual([{ pro_name: '埋线双眼皮', address: '杭州市' }])
+  } finally {
+    db.close()
+  }
+})
+
+test('the project browser: another category, a chip, its entry page', async ({ page }) => {
+  await openTab(page)
+  await tab(page).locator('[data-test=all]').click()
+  const browser = layer(page, 'pages/encyclopedia/project')
+  await browser.locator('[data-test=top]').nth(3).click()
+  const chip = browser.locator('[data-test=chip]').first()
+  const name = (await chip.textContent())!.trim()
+  await chip.click()
+  await expect(entryPage(page).locator('[data-test=name]')).toHaveText(name)
+  await expect(entryPage(page).locator('[data-test=price]')).not.toBeEmpty()
+})
+
+test('the explainers: a card opens its content under its name', async ({ page, request }) => {
+  const list = ((await (await request.get('/system/AppApi/getColBeauty')).json()) as { data: { name: string }[] }).data
+  await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+  await page.goto('/#/pagesMy/understandingMedical/index')
+  const cards = layer(page, 'pagesMy/understandingMedical/index').locator('[data-test=explainer]')
+  await expect(cards).toHaveCount(list.length)
+  await cards.nth(1).click()
+  const detail = layer(page, 'pagesMy/understandingMedical/detail')
+  await expect(detail.locator('.medical-detail__content h3').first()).toHaveText(list[1].name)
+  await expect(page.locator('.lx-navbar-title:visible')).toHaveText(list[1].name)
+})
