@@ -9,6 +9,8 @@ export const name = 'bundle'
 
 const DIST = 'dist'
 const BUDGET_KB = 90
+const HOME = 'pages/index/index.vue'
+const ENCYCLOPEDIA = 'pages/encyclopedia/index.vue'
 
 interface Chunk {
   file: string
@@ -47,6 +49,8 @@ export interface BundleReport {
   firstLoad: { js: number; css: number }
   /** The first load plus the home tab's own chunks, when the home tab's file exists. */
   withEntryPage?: { js: number; css: number }
+  /** The same for the 百科 tab. */
+  withEncyclopedia?: { js: number; css: number }
   pages: { page: string; js: number; css: number; shared: number }[]
 }
 
@@ -63,9 +67,15 @@ export function measure(manifest: Manifest): BundleReport {
       const extra = [...closure(manifest, k)].filter((d) => d !== k && !first.has(d))
       return { page: (manifest[k].src ?? k).replace(/\.vue$/, ''), js: own.js, css: own.css, shared: sizes(manifest, extra).js }
     })
-  const home = Object.keys(manifest).find((k) => (manifest[k].src ?? k) === 'pages/index/index.vue')
-  const withEntryPage = home ? sizes(manifest, new Set([...first, ...closure(manifest, home)])) : undefined
-  return { firstLoad: sizes(manifest, first), withEntryPage, pages }
+  return { firstLoad: sizes(manifest, first), withEntryPage: withPage(manifest, HOME), withEncyclopedia: withPage(manifest, ENCYCLOPEDIA), pages }
+}
+
+/** The first load plus one page's chunks: what opening that page by its address fetches. */
+export function withPage(manifest: Manifest, src: string): { js: number; css: number } | undefined {
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const page = Object.keys(manifest).find((k) => (manifest[k].src ?? k) === src)
+  if (!entryKey || !page) return undefined
+  return sizes(manifest, new Set([...closure(manifest, entryKey), ...closure(manifest, page)]))
 }
 
 export async function run(): Promise<void> {
@@ -76,6 +86,7 @@ export async function run(): Promise<void> {
     ['chunk', 'JS kB gz', 'CSS kB gz', 'shared JS kB gz'],
     ['first load (index.html)', kb(report.firstLoad.js), kb(report.firstLoad.css), ''],
     ...(report.withEntryPage ? [['first load + home tab page', kb(report.withEntryPage.js), kb(report.withEntryPage.css), '']] : []),
+    ...(report.withEncyclopedia ? [['first load + 百科 tab page', kb(report.withEncyclopedia.js), kb(report.withEncyclopedia.css), '']] : []),
     ...report.pages.map((p) => [p.page, kb(p.js), kb(p.css), kb(p.shared)]),
   ]
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))

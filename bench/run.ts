@@ -1,6 +1,7 @@
 // `npm run bench`: runs each benchmark module in turn. A module exports `name` and `run()`;
 // add new ones to the list.
 import * as bundle from './bundle'
+import * as encyclopedia from './encyclopedia'
 import * as home from './home'
 import * as server from './server'
 
@@ -9,7 +10,7 @@ interface BenchModule {
   run(): Promise<void>
 }
 
-const benches: BenchModule[] = [bundle, server, home]
+const benches: BenchModule[] = [bundle, server, home, encyclopedia]
 
 for (const b of benches) {
   console.log(`\n== ${b.name}`)

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { closeHomePopup } from './support/homePopup'
+import { signIn } from './support/signIn'
 
 // The 百科 tab against the real server: a hot topic, another category, an entry page with every
 // section and a similar row; the lowest-price form sent with a city and the box; the project
@@ -13,26 +14,6 @@ const entryPage = (page: Page) => layer(page, 'pages/encyclopedia/encyclopediaDe
 const hash = (page: Page) => {
   const [route, query = ''] = decodeURIComponent(new URL(page.url()).hash.replace(/^#\/?/, '')).split('?')
   return { route, query: Object.fromEntries(query.split('&').filter(Boolean).map((p) => p.split('='))) as Record<string, string> }
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const phone = `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  expect((await (await request.post('/system/AppApi/sendCode', { form: { phone } })).json()).code).toBe(200)
-  const latest = (await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data: { code: string } }
-  const body = (await (await request.post('/system/AppApi/codeLogin', { form: { phone, code: latest.data.code } })).json()) as {
-    code: number
-    data: { phonenumber: string }
-  }
-  expect(body.code).toBe(200)
-  await page.addInitScript(
-    ([info, mobile]) => {
-      localStorage.setItem('userInfo', info)
-      localStorage.setItem('userMobile', mobile)
-      localStorage.setItem('hasAgreed', 'true')
-    },
-    [JSON.stringify(body.data), JSON.stringify(body.data.phonenumber)],
-  )
-  return phone
 }
 
 async function openTab(page: Page) {
@@ -47,7 +28,7 @@ const names = async (request: APIRequestContext, ids: string) =>
 const cardNames = (page: Page) => tab(page).locator('[data-test=entry-card] .ency-project__name')
 
 test('a hot topic, another category, an entry with every section, then a similar row', async ({ page, request }) => {
-  await signIn(page, request)
+  await signIn(page, request, '135')
   const tree = ((await (await request.get('/system/AppApi/getSymTree')).json()) as { data: { name: string; children: { name: string; projectId: string }[] }[] }).data
   await openTab(page)
   await expect(cardNames(page)).toHaveText(await names(request, tree[0].children[0].projectId))
@@ -88,7 +69,7 @@ test('a hot topic, another category, an entry with every section, then a similar
 })
 
 test('signed in, the lowest-price form with a city and the box ends in the success popup', async ({ page, request }) => {
-  const phone = await signIn(page, request)
+  const { phone } = await signIn(page, request, '135')
   await page.goto('/#/pages/encyclopedia/encyclopediaDetails?name=%E5%9F%8B%E7%BA%BF%E5%8F%8C%E7%9C%BC%E7%9A%AE&id=111')
   const entry = entryPage(page)
   await entry.locator('[data-test=lowest-price]').click()

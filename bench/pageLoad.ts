@@ -1,0 +1,132 @@
+// A tab opened by its address, measured the way a phone meets it: its first-load JS (the shell
+// plus the tab's own chunks, gzip) and a Lighthouse mobile performance score, with the system
+// Chromium against our own server (fresh data folder, demo content) on a free port. Besides the
+// build's count, the JS the Lighthouse run actually fetched is summed (as gzip of the files).
+import { execSync, spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import lighthouse from 'lighthouse'
+import { chromiumPath, freePort } from '../scripts/machine'
+import { withPage } from './bundle'
+
+export interface PageLoadBudget {
+  /** What the report calls it: "home tab". */
+  label: string
+  /** The page's source as the manifest names it: "pages/index/index.vue". */
+  src: string
+  /** The route opened: "pages/index/index". */
+  route: string
+  jsBudgetKb: number
+  scoreBudget: number
+}
+
+const START_TIMEOUT_MS = 120_000
+const RUNS = 3
+
+async function waitFor(url: string, child: ChildProcess, what: string): Promise<void> {
+  const started = Date.now()
+  while (Date.now() - started < START_TIMEOUT_MS) {
+    if (child.exitCode !== null) throw new Error(`${what} exited with ${child.exitCode}`)
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  throw new Error(`${what} did not answer ${url} within ${START_TIMEOUT_MS / 1000} s`)
+}
+
+function stop(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return Promise.resolve()
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve())
+    child.kill('SIGTERM')
+  })
+}
+
+/** Gzip size of the built scripts among the requests of a Lighthouse run. */
+function fetchedScriptsGzip(items: { url?: string; resourceType?: string }[], origin: string): number {
+  let total = 0
+  for (const item of items) {
+    if (item.resourceType !== 'Script' || !item.url?.startsWith(origin)) continue
+    const file = join('dist', new URL(item.url).pathname)
+    if (existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length
+  }
+  return total
+}
+
+export async function runPageLoad(budget: PageLoadBudget): Promise<void> {
+  execSync('npx vite build --logLevel error', { stdio: 'inherit' })
+  const manifest = JSON.parse(readFileSync(join('dist', '.vite', 'manifest.json'), 'utf8'))
+  const firstLoad = withPage(manifest, budget.src)
+  if (!firstLoad) throw new Error(`the build has no ${budget.src} chunk`)
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'lxg-bench-page-'))
+  const profile = mkdtempSync(join(tmpdir(), 'lxg-bench-chromium-'))
+  const [serverPort, debugPort] = [await freePort(), await freePort()]
+  let server: ChildProcess | undefined
+  let browser: ChildProcess | undefined
+  let score = 0
+  let fetched = 0
+  try {
+    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: String(serverPort), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: 'dist', NODE_ENV: 'production', LOG_LEVEL: 'error' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    })
+    const origin = `http://127.0.0.1:${serverPort}`
+    await waitFor(`${origin}/system/health`, server, 'the server')
+
+    const flags = ['--headless=new', '--no-first-run', '--no-default-browser-check', '--disable-gpu', '--disable-extensions', `--user-data-dir=${profile}`, `--remote-debugging-port=${debugPort}`]
+    // Chromium refuses to start as root with its sandbox (containers); it only loads our own pages here.
+    if (process.getuid?.() === 0) flags.push('--no-sandbox')
+    const chromium = chromiumPath()
+    if (!chromium) throw new Error('no Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH')
+    browser = spawn(chromium, [...flags, 'about:blank'], { stdio: 'ignore' })
+    await waitFor(`http://127.0.0.1:${debugPort}/json/version`, browser, 'Chromium')
+
+    // Lighthouse's default run is the mobile one: a phone screen, a slow 4G link and a slowed CPU.
+    // A first visit each time (Lighthouse clears the storage); the median of a few runs is kept.
+    const scores: number[] = []
+    // A run that Lighthouse itself could not finish (it then reports a runtime error and a score
+    // of 0) says nothing about the page; it is reported and run again, a few times at most.
+    for (let i = 0, tries = 0; scores.length < RUNS && tries < RUNS * 2; tries++) {
+      const result = await lighthouse(`${origin}/#/${budget.route}`, { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const lhr = result?.lhr
+      if (!lhr) throw new Error('Lighthouse returned no report')
+      if (lhr.runtimeError) {
+        console.log(`Lighthouse mobile run failed (${lhr.runtimeError.code}); running again`)
+        continue
+      }
+      i++
+      const one = Math.round((lhr.categories.performance?.score ?? 0) * 100)
+      scores.push(one)
+      const requests = (lhr.audits['network-requests']?.details as { items?: { url?: string; resourceType?: string }[] } | undefined)?.items ?? []
+      fetched = Math.max(fetched, fetchedScriptsGzip(requests, origin))
+      const metric = (id: string) => lhr.audits[id]?.displayValue ?? '-'
+      console.log(
+        `Lighthouse mobile run ${i}: performance ${one}  (FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
+          `TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')})`,
+      )
+    }
+    score = scores.length ? [...scores].sort((a, b) => a - b)[Math.floor(scores.length / 2)] : 0
+    console.log(`Lighthouse mobile performance, median of ${scores.length}: ${score}`)
+  } finally {
+    await stop(browser)
+    await stop(server)
+    rmSync(dataDir, { recursive: true, force: true })
+    rmSync(profile, { recursive: true, force: true })
+  }
+
+  const kb = firstLoad.js / 1000
+  const jsOk = kb <= budget.jsBudgetKb && fetched / 1000 <= budget.jsBudgetKb
+  const scoreOk = score >= budget.scoreBudget
+  console.log(`first-load JS with the ${budget.label}: ${kb.toFixed(1)} KB gzip (CSS ${(firstLoad.css / 1000).toFixed(1)} KB); fetched by the run: ${(fetched / 1000).toFixed(1)} KB gzip`)
+  console.log(
+    `budget: ${budget.label} first-load JS ≤ ${budget.jsBudgetKb} KB gzip ${jsOk ? '(within)' : '(OVER)'}; ` +
+      `Lighthouse mobile performance ≥ ${budget.scoreBudget} ${scoreOk ? '(met)' : '(MISSED)'}`,
+  )
+  if (!jsOk || !scoreOk) process.exitCode = 1
+}
