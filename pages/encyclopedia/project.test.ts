@@ -11,8 +11,8 @@ const TREE = [
 
 afterEach(() => vi.restoreAllMocks())
 
-async function open(answer: Promise<unknown>) {
-  const get = vi.spyOn(http, 'get').mockReturnValue(answer as never)
+async function open(answer: () => Promise<unknown>) {
+  const get = vi.spyOn(http, 'get').mockImplementation((() => answer()) as never)
   const host = pageTestHost('pages/encyclopedia/project')
   const w = mount(ProjectBrowser, { global: host.global })
   host.load()
@@ -22,7 +22,7 @@ async function open(answer: Promise<unknown>) {
 
 describe('project browser', () => {
   it('fetches the tree once; a tap on the left swaps the right side', async () => {
-    const { w, get } = await open(Promise.resolve({ code: 1, data: TREE }))
+    const { w, get } = await open(() => Promise.resolve({ code: 1, data: TREE }))
     expect(w.findAll('[data-test=chip]').map((c) => c.text())).toEqual(['全切双眼皮'])
     await w.findAll('[data-test=top]')[1].trigger('click')
     expect(w.findAll('[data-test=top]')[1].attributes('aria-pressed')).toBe('true')
@@ -31,7 +31,7 @@ describe('project browser', () => {
   })
 
   it('leaves both columns empty when the read fails', async () => {
-    const { w } = await open(Promise.reject(new Error('offline')))
+    const { w } = await open(() => Promise.reject(new Error('offline')))
     expect(w.findAll('[data-test=top]')).toHaveLength(0)
     expect(w.findAll('[data-test=chip]')).toHaveLength(0)
   })
