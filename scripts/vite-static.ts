@@ -83,49 +83,65 @@ export function precompress(exts = /\.(js|css|html|svg|json|ttf)$/): Plugin {
 }
 
 /**
- * The entry page is a lazily loaded chunk like every other page, so a first visit would only
- * ask for it once the shell's script has run. Naming it (its script, the chunks it imports and
- * its stylesheets) in index.html lets the browser fetch it alongside the shell. `pictures` are
- * the addresses of what the entry page paints first (its largest picture), fetched early too.
+ * Every page is a lazily loaded chunk, so a first visit would only ask for the entry route's
+ * page once the shell's script has run. The route lives in the address's hash, which the server
+ * never sees, so a small script in index.html's head reads it and names that route's chunk (its
+ * imports and stylesheets) for the browser to fetch alongside the shell; for the home route also
+ * the pictures it paints first (`homePictures`). Another entry route fetches nothing of home.
+ * The script is inline so it runs before anything else; the server allows it by its hash.
  */
-export function preloadEntryPage(page: string, pictures: string[] = []): Plugin {
+export function preloadEntryRoute(homePage: string, homePictures: string[] = []): Plugin {
   let base = '/'
+  let root = process.cwd()
   return {
-    name: 'app-preload-entry-page',
+    name: 'app-preload-entry-route',
     apply: 'build',
-    configResolved(config) { base = config.base },
+    configResolved(config) {
+      base = config.base
+      root = config.root
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const entry = chunks.find((c) => c.facadeModuleId?.endsWith(page))
-        if (!entry) return []
-        const seen = new Set<string>()
-        const visit = (name: string) => {
-          if (seen.has(name)) return
-          seen.add(name)
-          const c = bundle[name]
-          if (c?.type === 'chunk' && !c.isEntry) c.imports.forEach(visit)
-        }
-        visit(entry.fileName)
-        const tags: { tag: string; attrs: Record<string, string>; injectTo: 'head' }[] = []
-        for (const name of seen) {
-          const c = bundle[name]
-          if (c?.type !== 'chunk' || c.isEntry) continue
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + c.fileName }, injectTo: 'head' })
-          for (const css of c.viteMetadata?.importedCss ?? []) {
-            // The chunk's loader asks for its stylesheet with crossorigin; a preload without it
-            // is a second, unused download of the same file.
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + css }, injectTo: 'head' })
+        const files: string[] = []
+        const index = (name: string) => (files.includes(name) ? files.indexOf(name) : files.push(name) - 1)
+        const routes: Record<string, number[]> = {}
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || !c.facadeModuleId || !/[\\/](pages|pagesMy)[\\/].+\.vue$/.test(c.facadeModuleId)) continue
+          const route = relative(root, c.facadeModuleId).split(sep).join('/').replace(/\.vue$/, '')
+          const seen = new Set<string>()
+          const visit = (name: string) => {
+            const chunk = bundle[name]
+            if (seen.has(name) || chunk?.type !== 'chunk' || chunk.isEntry) return
+            seen.add(name)
+            chunk.imports.forEach(visit)
           }
+          visit(c.fileName)
+          const wanted: number[] = []
+          for (const name of seen) {
+            const chunk = bundle[name]
+            if (chunk?.type !== 'chunk') continue
+            wanted.push(index(base + chunk.fileName), ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => index(base + css)))
+          }
+          if (c.facadeModuleId.endsWith(homePage)) wanted.push(...homePictures.map(index))
+          routes[route] = wanted
         }
-        for (const href of pictures) {
-          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href }, injectTo: 'head' })
-        }
-        return tags
+        const home = homePage.replace(/^\//, '').replace(/\.vue$/, '')
+        return [{ tag: 'script', children: entryPreloadScript(files, routes, home), injectTo: 'head' }]
       },
     },
   }
+}
+
+/** The inline script of preloadEntryRoute; kept to old syntax, since it runs before any polyfill. */
+export function entryPreloadScript(files: string[], routes: Record<string, number[]>, home: string): string {
+  return `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)};` +
+    `var h=location.hash.slice(1).split('?')[0].replace(/^\\//,'')||${JSON.stringify(home)},l=r[h]||[];` +
+    `for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');` +
+    `if(/\\.js$/.test(n)){e.rel='modulepreload';e.crossOrigin=''}` +
+    `else if(/\\.css$/.test(n)){e.rel='preload';e.as='style';e.crossOrigin=''}` +
+    `else{e.rel='preload';e.as='image';e.setAttribute('fetchpriority','high')}` +
+    `e.href=n;document.head.appendChild(e)}})()`
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
@@ -58,13 +59,16 @@ describe('buildApp', () => {
     dirs.push(root)
     const dist = join(root, 'dist')
     mkdirSync(join(dist, 'assets'), { recursive: true })
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><script>var a=1</script><script type="module" src="/assets/index-abc.js"></script><div id="app"></div>')
     writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
     const app = await buildApp(loadSettings({ NODE_ENV: 'test', DATA_DIR: join(root, 'data'), DIST_DIR: dist, LOG_LEVEL: 'silent' }), { seed: false })
     try {
       const index = await app.inject('/')
       expect(index.body).toContain('<div id="app">')
       expect(index.headers['cache-control']).toBe('no-cache')
+      // The index's own inline script runs, by its hash; no other inline script would.
+      const scriptSrc = String(index.headers['content-security-policy']).split(';').find((d) => d.trim().startsWith('script-src'))
+      expect(scriptSrc?.trim()).toBe(`script-src 'self' 'sha256-${createHash('sha256').update('var a=1').digest('base64')}'`)
       const asset = await app.inject('/assets/index-abc.js')
       expect(asset.headers['cache-control']).toContain('immutable')
       expect((await app.inject('/assets/missing.js')).json().code).toBe(404)

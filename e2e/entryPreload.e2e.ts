@@ -1,0 +1,31 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// What the first screen of each entry route fetches before the shell's script has run.
+const HOME_PICTURES = /\/home\/(popupImg|banner)\.png$/
+
+function requested(page: Page): string[] {
+  const urls: string[] = []
+  page.on('request', (r) => urls.push(new URL(r.url()).pathname))
+  return urls
+}
+
+test('the home route preloads its chunk and its first pictures, and the preload script is allowed', async ({ page }) => {
+  const refused: string[] = []
+  page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) refused.push(m.text()) })
+  const urls = requested(page)
+  await page.goto('/')
+  await expect(page.locator('link[rel="preload"][as="image"][href$="/home/banner.png"]')).toHaveCount(1)
+  await expect(page.locator('link[rel="modulepreload"]').first()).toBeAttached()
+  await expect.poll(() => urls.filter((u) => HOME_PICTURES.test(u)).length).toBeGreaterThan(0)
+  expect(refused).toEqual([])
+})
+
+for (const route of ['pages/organization/index', 'pages/organization/organizationDetail?id=12']) test(`entering at ${route} preloads nothing of home`, async ({ page }) => {
+  const urls = requested(page)
+  await page.goto(`/#/${route}`)
+  await expect(page.locator(`.lx-layer[data-route="${route.split('?')[0]}"]`)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(urls.filter((u) => HOME_PICTURES.test(u))).toEqual([])
+  const own = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+  expect(own.length).toBeGreaterThan(0)
+})
