@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
@@ -16,6 +17,12 @@ const hash = (page: Page) => {
   return { route, query: Object.fromEntries(query.split('&').filter(Boolean).map((p) => p.split('='))) as Record<string, string> }
 }
 
+/** No WCAG A/AA violation (names of controls, contrast) inside the open page's layer. */
+async function expectAccessible(page: Page, route: string) {
+  const { violations } = await new AxeBuilder({ page }).include(`.lx-layer[data-route="${route}"]`).withTags(['wcag2a', 'wcag2aa']).analyze()
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+}
+
 async function openTab(page: Page) {
   await page.goto('/')
   await closeHomePopup(page)
@@ -32,6 +39,7 @@ test('a hot topic, another category, an entry with every section, then a similar
   const tree = ((await (await request.get('/system/AppApi/getSymTree')).json()) as { data: { name: string; children: { name: string; projectId: string }[] }[] }).data
   await openTab(page)
   await expect(cardNames(page)).toHaveText(await names(request, tree[0].children[0].projectId))
+  await expectAccessible(page, 'pages/encyclopedia/index')
 
   const topics = ((await (await request.get('/system/AppApi/getProjectHotSearch')).json()) as { data: { id: string; name: string }[] }).data
   await tab(page).locator('[data-test=topic]', { hasText: topics[0].name }).click()
@@ -47,6 +55,7 @@ test('a hot topic, another category, an entry with every section, then a similar
   await expect(entryPage(page).locator('[data-test=name]')).toHaveText(shown[0])
   const entry = entryPage(page)
   await expect(entry.getByText(`什么叫${shown[0]}`)).toBeVisible()
+  await expectAccessible(page, 'pages/encyclopedia/encyclopediaDetails')
   await entry.locator('.van-collapse-item__title', { hasText: '操作档案' }).click()
   await expect(entry.locator('[data-test=file-row]')).toHaveCount(8)
   await entry.locator('.van-collapse-item__title', { hasText: '注意事项' }).click()
@@ -101,6 +110,7 @@ test('the project browser: another category, a chip, its entry page', async ({ p
   await tab(page).locator('[data-test=all]').click()
   const browser = layer(page, 'pages/encyclopedia/project')
   await browser.locator('[data-test=top]').nth(3).click()
+  await expectAccessible(page, 'pages/encyclopedia/project')
   const chip = browser.locator('[data-test=chip]').first()
   const name = (await chip.textContent())!.trim()
   await chip.click()
@@ -114,6 +124,7 @@ test('the explainers: a card opens its content under its name', async ({ page, r
   await page.goto('/#/pagesMy/understandingMedical/index')
   const cards = layer(page, 'pagesMy/understandingMedical/index').locator('[data-test=explainer]')
   await expect(cards).toHaveCount(list.length)
+  await expectAccessible(page, 'pagesMy/understandingMedical/index')
   await cards.nth(1).click()
   const detail = layer(page, 'pagesMy/understandingMedical/detail')
   await expect(detail.locator('.medical-detail__content h3').first()).toHaveText(list[1].name)
