@@ -2,6 +2,8 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bucketDir } from '../oss'
+import { designFolderOf } from '../oss/private'
+import { ossSettings } from '../oss/settings'
 import { buildTestServer, favorite, form, get, signIn, type SignedIn, type TestServer } from '../testing/helper'
 import { birthdayOf } from './user'
 
@@ -148,8 +150,11 @@ describe('logout and cancalUser', () => {
   it('deletes every row of the user and their photos, and nothing of another user', async () => {
     const carol = await signIn(t.app, '13833330004')
     const dave = await signIn(t.app, '13833330005')
-    const own = ['qorin/app/user/17000000000004001.png', 'qorin/app/user/17000000000004002.png', 'qorin/app/design/17000000000004003.png']
+    const designFolder = designFolderOf(ossSettings(t.settings.dataDir), carol.id)
+    const own = ['qorin/app/user/17000000000004001.png', 'qorin/app/user/17000000000004002.png', `${designFolder}17000000000004003.png`, 'qorin/app/user/17000000000004006.png']
     const [avatar, feedbackPhoto, designPhoto] = own.map(putObject)
+    // Uploaded but never named by a row: known from the bucket's own record of the upload.
+    await t.db.insertInto('bucket_upload').values({ key: own[3], user_id: carol.id, created_at: new Date().toISOString() }).execute()
     const shared = putObject('qorin/app/user/17000000000004004.png')
     const davePhoto = putObject('qorin/app/user/17000000000004005.png')
     await save(carol, { userPhoto: avatar })
@@ -178,7 +183,8 @@ describe('logout and cancalUser', () => {
     const kept = await rowsOf(dave.id, dave.phone)
     for (const [table, rows] of Object.entries(kept)) if (table !== 'design') expect(rows.length, table).toBeGreaterThan(0)
 
-    expect(own.map(objectExists)).toEqual([false, false, false])
+    expect(own.map(objectExists)).toEqual([false, false, false, false])
+    expect(await t.db.selectFrom('bucket_upload').select('key').where('user_id', '=', carol.id).execute()).toEqual([])
     // Dave's photo and the photo Dave's feedback names too stay.
     expect(objectExists('qorin/app/user/17000000000004005.png')).toBe(true)
     expect(objectExists('qorin/app/user/17000000000004004.png')).toBe(true)

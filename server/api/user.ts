@@ -6,7 +6,7 @@ import type { ServicePhone, VersionAnswer } from '../../contract/account'
 import { getSetting, latestVersion } from '../db/repos/account'
 import { deleteUserData, findUserById, revokeToken, updateProfile } from '../db/repos/users'
 import { UPLOAD_FOLDERS } from '../oss'
-import { removeUploads, storedUpload, USER_FOLDER } from '../oss/uploads'
+import { removeDesignFolder, removeUploads, storedUpload, USER_FOLDER } from '../oss/uploads'
 import { hashToken, requireSelf, requireUser, tokenOf } from '../plugins/auth'
 import { fullUrl, notSignedIn, ok, OptId, originOf, PHONE_PATTERN, query, Refusal, type ApiApp } from './common'
 import { userProfile } from './records'
@@ -121,6 +121,7 @@ export async function userRoutes(app: ApiApp): Promise<void> {
     if (orphans === null) throw notSignedIn()
     try {
       removeUploads(orphans, UPLOAD_FOLDERS, uploads)
+      removeDesignFolder(me.id, uploads)
     } catch (err) {
       // The rows are gone; a file that cannot be deleted now is no reason to report a failure.
       req.log.error({ err }, 'photos of a cancelled account were not all deleted')

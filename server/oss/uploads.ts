@@ -5,12 +5,12 @@
 import type { FastifyRequest } from 'fastify'
 import { rmSync } from 'node:fs'
 import { originOf } from '../api/common'
-import { bucketDir } from './index'
+import { bucketDir, USER_FOLDER } from './index'
+import { designFolderOf } from './private'
 import { ossSettings } from './settings'
 import { objectPath, statObject, validKey } from './store'
 
-/** Profile and feedback photos. */
-export const USER_FOLDER = 'qorin/app/user/'
+export { USER_FOLDER }
 
 export interface UploadsContext {
   dataDir: string
@@ -68,4 +68,12 @@ export function removeUploads(stored: string[], folders: readonly string[], ctx:
     removed++
   }
   return removed
+}
+
+/** The user's own design folder goes whole: face photos are nobody else's. */
+export function removeDesignFolder(userId: number, ctx: UploadsContext): void {
+  const settings = ossSettings(ctx.dataDir)
+  if (settings.host) return
+  const path = objectPath(bucketDir(ctx.dataDir), designFolderOf(settings, userId).replace(/\/$/, ''))
+  if (path) rmSync(path, { recursive: true, force: true })
 }

@@ -99,13 +99,17 @@ export async function pruneTokens(db: Db, now: string): Promise<void> {
 
 /**
  * Every table that holds rows of one user: the column that names the user (its id, or its
- * phone number) and the columns that name uploaded photos (comma lists allowed). A table that
- * stores a user's data is added here, so that cancelling an account deletes it too.
+ * phone number), the columns that name uploaded photos (comma lists allowed) and the columns
+ * that hold bare bucket keys. A table that stores a user's data is added here, so that
+ * cancelling an account deletes it too. The rate counters stay: a cancelled number must not
+ * start its limits afresh.
  */
-const USER_OWNED: { table: keyof Database; by: 'user_id' | 'id' | 'phone'; photos?: string[] }[] = [
+const USER_OWNED: { table: keyof Database; by: 'user_id' | 'id' | 'phone'; photos?: string[]; keys?: string[] }[] = [
   { table: 'favorite', by: 'user_id' },
   { table: 'consult_submission', by: 'user_id', photos: ['aconsult_photo'] },
   { table: 'design_request', by: 'user_id', photos: ['aconsult_photo'] },
+  { table: 'bucket_upload', by: 'user_id', keys: ['key'] },
+  { table: 'upload_grant', by: 'user_id' },
   { table: 'user_token', by: 'user_id' },
   { table: 'sms_code', by: 'phone' },
   // Last: the rows above name the user by its id or number, found here first.
@@ -126,11 +130,14 @@ export async function deleteUserData(db: Db, userId: number): Promise<string[] |
     // The tables are named by the list above, not by callers; Kysely cannot type a table chosen at run time.
     const t = trx as unknown as Kysely<Record<string, Record<string, unknown>>>
     const named: string[] = []
-    for (const { table, by, photos } of USER_OWNED) {
+    for (const { table, by, photos = [], keys = [] } of USER_OWNED) {
       const value = by === 'phone' ? user.phone : user.id
-      if (photos) {
-        const rows = await t.selectFrom(table).select(photos).where(by, '=', value).execute()
-        for (const row of rows) for (const col of photos) named.push(...photoList(row[col]))
+      if (photos.length || keys.length) {
+        const rows = await t.selectFrom(table).select([...photos, ...keys]).where(by, '=', value).execute()
+        for (const row of rows) {
+          for (const col of photos) named.push(...photoList(row[col]))
+          for (const col of keys) named.push(`/oss/${String(row[col])}`)
+        }
       }
       await t.deleteFrom(table).where(by, '=', value).execute()
     }
