@@ -1,10 +1,46 @@
+import { readFileSync } from 'node:fs'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The arrows of the layers: pages → components → core → platform, and the server shares only
+// contract/ with the app. Each zone lists what its files may not import; ESLint keeps the last
+// matching setting of a rule, so every zone states its whole list.
+const APP_DIRS = ['app', 'platform', 'core', 'components', 'pages', 'pagesMy']
+const ALIAS_INTO = (dirs) => ({ regex: `^@/(${dirs.join('|')})(/|$)`, message: `this layer may not import ${dirs.join(', ')}/ (the arrows point pages → components → core → platform)` })
+// A relative import reaches the root's folders from a file `depth` folders down with that many "../".
+const CLIMB_INTO = (dirs, depth) => ({ regex: `^(\\.\\./){${depth}}(${dirs.join('|')})(/|$)`, message: ALIAS_INTO(dirs).message })
+const DEPTHS = [1, 2, 3, 4, 5]
+const below = (dir, depth) => [`${dir}/${'*/'.repeat(depth - 1)}*.ts`, `${dir}/${'*/'.repeat(depth - 1)}*.vue`]
+// Values of contract/ carry TypeBox; the phone bundle takes types only, and the plain numbers of constants.ts.
+const CONTRACT_TYPES_ONLY = {
+  regex: '^(@/|(\\.\\./)+)contract(/(?!constants$)[^/]+)?$',
+  allowTypeImports: true,
+  message: 'the app imports contract/ with `import type`; values come from contract/constants',
+}
+// Shared views are reached through their global registration (components/index.ts), never imported by a page.
+const REGISTERED = [...readFileSync(new URL('./components/index.ts', import.meta.url), 'utf8').matchAll(/from '\.\/([^/']+)\//g)].map((m) => m[1])
+const REGISTERED_VIEW = {
+  regex: `^@/components/(${REGISTERED.join('|')})/`,
+  allowTypeImports: true,
+  message: 'a registered shared view is used by its registered name, not imported (components/index.ts)',
+}
+/** One entry per depth under `dirs`, so that relative climbs are read from where the file is. */
+const zone = (dirs, banned, extra = []) =>
+  dirs.flatMap((dir) =>
+    DEPTHS.map((depth) => ({
+      files: below(dir, depth),
+      rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_INTO(banned), CLIMB_INTO(banned, depth), ...extra] }] },
+    })),
+  )
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage'].map((name) => ({
+  name,
+  message: 'browser facilities are reached through platform/, which a native shell replaces',
+}))
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', '.test-data/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', '.test-data/**', 'test-results/**', 'playwright-report/**', 'public/**', 'dev-dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -31,5 +67,20 @@ export default tseslint.config(
   {
     files: ['components/SafeHtml/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },
+  },
+  ...zone(['platform'], ['app', 'core', 'components', 'pages', 'pagesMy', 'contract', 'server']),
+  ...zone(['core'], ['app', 'components', 'pages', 'pagesMy', 'server'], [CONTRACT_TYPES_ONLY]),
+  ...zone(['components'], ['app', 'pages', 'pagesMy', 'server'], [CONTRACT_TYPES_ONLY]),
+  ...zone(['pages', 'pagesMy', 'app'], ['server'], [CONTRACT_TYPES_ONLY, REGISTERED_VIEW]),
+  // A page's test may import a registered view to find it in the rendered page.
+  {
+    files: ['pages/**/*.test.ts', 'pagesMy/**/*.test.ts', 'app/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_INTO(['server']), CONTRACT_TYPES_ONLY] }] },
+  },
+  ...zone(['server', 'contract'], APP_DIRS, [{ regex: '^@/', message: 'the server reaches the app side through relative contract/ imports only' }]),
+  {
+    files: APP_DIRS.filter((d) => d !== 'platform').flatMap((d) => [`${d}/**/*.ts`, `${d}/**/*.vue`]),
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
 )

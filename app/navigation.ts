@@ -1,13 +1,12 @@
 // The app's navigation stack: the route table, the page files and the tab bar handed to the platform's stack.
 import { installNavigation, type NavigatorInstance } from '@/platform/navigation'
-import { closeSplash, getSystemInfo } from '@/platform/system'
+import { closeSplash, publishStatusBarHeight } from '@/platform/system'
 import { appConfig, tabBar } from './config'
 import { loadPage } from './pages'
 import { routeWindows } from './routes'
 
 export function installAppNavigation(): NavigatorInstance {
-  const { statusBarHeight } = getSystemInfo()
-  document.documentElement.style.setProperty('--lx-status-bar', `${statusBarHeight}px`)
+  const statusBarHeight = publishStatusBarHeight()
   return installNavigation({
     routes: routeWindows(),
     entry: appConfig.entryPage,

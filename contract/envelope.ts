@@ -1,10 +1,10 @@
-// The JSON body of every answer of the application server.
+// The JSON body of every answer of the application server, as types for both sides and as
+// schemas the server's routes declare for their answers (Fastify serialises with them, so a
+// record missing a declared field fails on the server instead of in a screen).
+import { Type, type TSchema } from '@sinclair/typebox'
+import type { EnvelopeCode } from './constants'
 
-/**
- * 1 answered (queries), 200 accepted (submissions), 400 refused input, 403 not signed in or
- * not allowed, 404 no such operation, 429 too many requests, 500 the server failed.
- */
-export type EnvelopeCode = 1 | 200 | 400 | 403 | 404 | 429 | 500
+export { CODE, type EnvelopeCode } from './constants'
 
 export interface DataEnvelope<T> {
   code: EnvelopeCode
@@ -21,12 +21,12 @@ export interface PagedEnvelope<R> {
 
 export type Envelope<T = unknown> = DataEnvelope<T> | PagedEnvelope<T>
 
-export const CODE = {
-  ok: 1,
-  accepted: 200,
-  badInput: 400,
-  notSignedIn: 403,
-  notFound: 404,
-  tooMany: 429,
-  failed: 500,
-} as const
+/** An answer whose `data` is `data`; a refusal comes without it. */
+export const dataEnvelope = <T extends TSchema>(data: T) => Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Optional(data) })
+
+/** One page of `row`s and the size of the whole list. */
+export const pagedEnvelope = <T extends TSchema>(row: T) =>
+  Type.Object({ code: Type.Integer(), msg: Type.String(), rows: Type.Array(row), total: Type.Integer({ minimum: 0 }) })
+
+/** An answer that carries only its code and message (accepted submissions). */
+export const plainEnvelope = () => Type.Object({ code: Type.Integer(), msg: Type.String() })

@@ -1,11 +1,9 @@
 // Records as the application server answers them. Image fields are full addresses; list
 // fields are arrays. `fovorites` (the server's spelling) is 1 when the asking user marked the item.
 
-export type Mark = 0 | 1
-
-/** Content type of a favorite. */
-export const CONTENT_TYPE = { institution: 1, doctor: 2, encyclopedia: 3, project: 4 } as const
-export type ContentType = (typeof CONTENT_TYPE)[keyof typeof CONTENT_TYPE]
+export { CONTENT_TYPE, type ContentType } from './constants'
+export { Mark, InstitutionRecord, DoctorRecord } from './organization'
+import type { Mark } from './organization'
 
 export interface RegionEntry {
   value: string
@@ -16,33 +14,6 @@ export interface ProjectTreeEntry {
   id: number
   name: string
   children: ProjectTreeEntry[]
-}
-
-/** Rows of queryHosData and the favorites list. */
-export interface InstitutionRecord {
-  id: number
-  cityId: number
-  orgPhoto: string
-  hosName: string
-  hosLabel: string[]
-  hosAddress: string
-  hosBgt: string
-  nature: string
-  fovorites: Mark
-}
-
-/** Rows of queryDoctorData and the favorites list. */
-export interface DoctorRecord {
-  id: number
-  doctorPhoto: string
-  name: string
-  title: number
-  titleName: string
-  post: string
-  workYear?: number
-  topName: string
-  great: string[]
-  fovorites: Mark
 }
 
 /** A catalogue project. */

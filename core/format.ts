@@ -65,3 +65,8 @@ export function sexLabel(user: { id?: unknown; sex?: unknown } | null | undefine
   if (!user || user.id === undefined || user.id === null || user.id === '') return '--'
   return String(user.sex) === '0' ? '男' : '女'
 }
+
+/** A doctor's years are shown only with a value: absent, null or '' shows no "从业…年" line at all. */
+export function hasWorkYear(workYear: unknown): workYear is number | string {
+  return (typeof workYear === 'number' && Number.isFinite(workYear)) || (typeof workYear === 'string' && workYear.trim() !== '')
+}

@@ -84,6 +84,13 @@ export function statusBarHeight(userAgent = navigator.userAgent): number {
   return statusBar
 }
 
+/** Hands the status bar height to the stylesheets as `--lx-status-bar`; answers the figure. */
+export function publishStatusBarHeight(): number {
+  const height = statusBarHeight()
+  document.documentElement.style.setProperty('--lx-status-bar', `${height}px`)
+  return height
+}
+
 /** Forget the measured figure (tests). */
 export function resetStatusBarHeight(): void {
   statusBar = undefined

@@ -1,12 +1,17 @@
-// Record and envelope types as the client reads them. The server's record types (contract/)
-// are exact; these name only the fields some screen reads, every one optional but the id,
-// because screens hold partial records (fixtures, hand-overs) and detail answers carry more.
-import type { ContentType } from '@/contract'
+// Record and envelope types as the client reads them. The wire records are declared once in
+// contract/; a screen holds them as `Held<…>`: every field optional but the id, because screens
+// hold partial records (fixtures, hand-overs, a record still on its way) and an id may come
+// from an address as text. A field the server renames is then a type error here too.
+import type * as Wire from '@/contract'
 
 export type { ContentType, RegionEntry, ConsultationSubmission } from '@/contract'
-export { CONTENT_TYPE } from '@/contract'
+export { CONTENT_TYPE } from '@/contract/constants'
+type ContentType = Wire.ContentType
 
 export type Id = number | string
+
+/** A wire record as a screen holds it. */
+export type Held<T extends { id: unknown }> = Partial<Omit<T, 'id'>> & { id: Id }
 
 /** The JSON body of every server answer. */
 export interface Envelope<T = unknown> {
@@ -24,26 +29,10 @@ export interface PagedEnvelope<R> extends Omit<Envelope, 'rows'> {
 }
 
 
-export interface InstitutionRecord {
-  id: Id
-  orgPhoto?: string
-  hosName?: string
-  hosLabel?: string[]
-  hosAddress?: string
-  hosBgt?: string
-  [field: string]: unknown
-}
-
-export interface DoctorRecord {
-  id: Id
-  doctorPhoto?: string
-  name?: string
-  titleName?: string
-  workYear?: number | string
-  topName?: string
-  great?: string[]
-  [field: string]: unknown
-}
+export type InstitutionRecord = Held<Wire.InstitutionRecord>
+export type DoctorRecord = Held<Wire.DoctorRecord>
+export type HospitalDetail = Held<Wire.HospitalDetail>
+export type DoctorDetail = Held<Wire.DoctorDetail>
 
 /** A catalogue project. */
 export interface ProjectRecord {

@@ -1,7 +1,6 @@
 // What every operation file shares: the typed app, the envelope builders, the parameter
 // schemas and the turning of stored picture paths into full addresses.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Type, type TSchema } from '@sinclair/typebox'
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import { networkInterfaces } from 'node:os'
 import { CODE, type DataEnvelope, type PagedEnvelope } from '../../contract/envelope'
@@ -38,33 +37,8 @@ export const notSignedIn = () => new Refusal('请先登录', CODE.notSignedIn)
 export const forbidden = () => new Refusal('无权访问其他用户的数据', CODE.notSignedIn)
 
 // ---------------------------------------------------------------- parameter schemas
-// Screens send '' for "all", so optional ids accept the empty text; numbers arrive as text.
-
-const ID_PATTERN = '^(|[0-9]{1,12})$'
-
-/** An optional id: '' or up to 12 digits. */
-export const OptId = () => Type.Optional(Type.String({ pattern: ID_PATTERN, maxLength: 12 }))
-/** A required id. */
-export const ReqId = () => Type.String({ pattern: '^[0-9]{1,12}$' })
-/** A comma list of ids, e.g. "3,12,40". */
-export const IdList = () => Type.String({ pattern: '^[0-9]{1,12}(,[0-9]{1,12}){0,99}$', maxLength: 1300 })
-/** Text without control characters; line breaks and tabs are text too. */
-export const PLAIN_TEXT_PATTERN = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$'
-export const PlainText = (maxLength = 200, minLength = 0) => Type.String({ maxLength, minLength, pattern: PLAIN_TEXT_PATTERN })
-export const Text = (maxLength = 200) => Type.Optional(PlainText(maxLength))
-
-/** A mainland mobile number as the login page checks it: 1, a digit from 3 to 9, nine more digits. */
-export const PHONE_PATTERN = '^1[3-9][0-9]{9}$'
-export const Phone = () => Type.String({ pattern: PHONE_PATTERN, maxLength: 11 })
-
-export const Paging = {
-  pageNum: Type.Integer({ minimum: 1, maximum: 100_000, default: 1 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
-}
-
-export function query<P extends Record<string, TSchema>>(props: P) {
-  return Type.Object(props)
-}
+// Declared with the wire in contract/, so the app's types and the server's checks are one.
+export { IdList, OptId, Paging, Phone, PHONE_PATTERN, PLAIN_TEXT_PATTERN, PlainText, query, ReqId, Text } from '../../contract/params'
 
 /** '' and undefined mean "no filter". */
 export function idOrNull(v: string | undefined): number | null {

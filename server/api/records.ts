@@ -2,12 +2,13 @@
 // as arrays. One mapper per record so every operation answers the same shape.
 import type { DiscountActivity, HospitalPriceRow, PopularInstitution } from '../../contract/beauty'
 import type { Explainer } from '../../contract/encyclopedia'
-import type { DoctorRecord, EncyclopediaEntry, InstitutionRecord, Mark, ProjectRecord, UserProfile } from '../../contract/records'
+import type { EncyclopediaEntry, ProjectRecord, UserProfile } from '../../contract/records'
+import type { DoctorDetail, DoctorRecord, HospitalDetail, InstitutionRecord, Mark } from '../../contract/organization'
 import type { DiscountRow, HospitalPriceRow as HospitalPriceRowDb, PopularRow } from '../db/repos/beautyServices'
 import type { SchemeGroup } from '../../contract/catalogue'
 import type { DoctorCardRow, HospitalCardRow } from '../db/repos/hospitals'
 import type { SchemeGroupRow } from '../db/repos/schemes'
-import type { AppUser, BeautyProject, Explainer as ExplainerRow, WikiProject } from '../db/schema'
+import type { AppUser, BeautyProject, Doctor, Explainer as ExplainerRow, Hospital, WikiProject } from '../db/schema'
 import { fullUrl, fullUrls, jsonList, richText } from './common'
 
 const mark = (marked: boolean): Mark => (marked ? 1 : 0)
@@ -34,10 +35,46 @@ export function doctorRecord(origin: string, r: DoctorCardRow, marked = false): 
     title: r.title,
     titleName: r.title_name,
     post: r.post,
-    ...(r.work_year === null ? {} : { workYear: r.work_year }),
+    // A doctor without years sends no field at all: the cards then show no "从业…年".
+    workYear: r.work_year ?? undefined,
     topName: r.top_name,
     great: jsonList(r.great),
     fovorites: mark(marked),
+  }
+}
+
+/** The institution page's record; `markedDoctors` holds the ids of the caller's favorite doctors. */
+export function hospitalDetail(origin: string, h: Hospital, doctors: DoctorCardRow[], marked: boolean, markedDoctors: Set<number>): HospitalDetail {
+  return {
+    ...institutionRecord(origin, h, marked),
+    hosBh: h.hos_bh,
+    busLicensePhoto: fullUrl(origin, h.bus_license_photo),
+    busLicenseNum: h.bus_license_num,
+    busLicenseTime: h.bus_license_time,
+    medLicensePhoto: fullUrl(origin, h.med_license_photo),
+    medLicenseNum: h.med_license_num,
+    medLicenseTime: h.med_license_time,
+    gsLicenseNum: h.gs_license_num,
+    gsLicenseTime: h.gs_license_time,
+    hosAnesthesiaName: h.hos_anesthesia_name,
+    hosSynopsis: h.hos_synopsis,
+    hosArea: h.hos_area,
+    hosOrNum: h.hos_or_num,
+    hosTrNum: h.hos_tr_num,
+    environmentPhoto: fullUrls(origin, jsonList(h.environment_photo)),
+    honorPhoto: fullUrls(origin, jsonList(h.honor_photo)),
+    doctorData: doctors.map((d) => doctorRecord(origin, d, markedDoctors.has(d.id))),
+  }
+}
+
+export function doctorDetail(origin: string, d: Doctor, hospitals: HospitalCardRow[], marked: boolean, markedHospitals: Set<number>): DoctorDetail {
+  return {
+    ...doctorRecord(origin, d, marked),
+    greats: d.greats,
+    synopsis: d.synopsis,
+    qualification: d.qualification,
+    practicing: d.practicing,
+    hosData: hospitals.map((h) => institutionRecord(origin, h, markedHospitals.has(h.id))),
   }
 }
 
