@@ -15,6 +15,7 @@ vi.mock('@/core/http', async (real) => ({ ...(await real<typeof import('@/core/h
 vi.mock('@/core/api', () => ({ provinces: async () => ({ code: 1, data: [] }), cities: async () => ({ code: 1, data: [] }) }))
 
 const { default: CityDiscount } = await import('./index.vue')
+const { default: components } = await import('@/components')
 
 const ranked = [{ id: 23, hosName: '杭州臻颜医疗美容门诊部' }]
 const activities = [{ id: 1, hosId: 23, name: '冬季焕新节 · 隆鼻' }]
@@ -22,7 +23,7 @@ const activities = [{ id: 1, hosId: 23, name: '冬季焕新节 · 隆鼻' }]
 async function open(city?: string) {
   const store = createAppStore()
   if (city) await store.dispatch('updateCityData', city)
-  const w = mount(CityDiscount, { global: { plugins: [store] } })
+  const w = mount(CityDiscount, { global: { plugins: [store, components] } })
   hooks.load!({})
   await flushPromises()
   return w
