@@ -2,21 +2,7 @@
 // Its face photos are private: the answers carry them only as signed read addresses that
 // expire soon, never as plain bucket addresses.
 
-/** The `dataType` of every design request. */
-export const DESIGN_DATA_TYPE = 6
-
-export const DESIGN_SEXES = ['男', '女'] as const
-export const TRIED_ANSWERS = ['是', '否'] as const
-
-/** The face parts of the design form, in their three groups. */
-export const FACE_PART_GROUPS = [
-  { title: '面部轮廓', parts: ['太阳穴凹陷', '面中凹陷', '颧骨外扩', '咬肌偏大', '下巴凹陷'] },
-  { title: '五官调整', parts: ['眼部', '鼻部', '唇部'] },
-  { title: '肤质改善', parts: ['抗衰除皱', '美白嫩肤', '祛痘', '祛斑', '祛疤'] },
-] as const
-
-/** The ways of improvement, in display order. */
-export const IMPROVEMENT_WAYS = ['A.轻医美', 'B.手术', 'C.微创', 'D.其他'] as const
+export { DESIGN_DATA_TYPE, DESIGN_SEXES, TRIED_ANSWERS, FACE_PART_GROUPS, IMPROVEMENT_WAYS } from './constants'
 
 export const DESIGN_MAX_PHOTOS = 2
 export const DESIGN_REMARK_MAX = 200
