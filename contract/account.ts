@@ -20,8 +20,7 @@ export interface VersionAnswer {
 }
 
 /** Feedback kinds as sent in `dataType`: suggestion, question, complaint. */
-export const FEEDBACK_KIND = { suggestion: 3, question: 4, complaint: 5 } as const
-export type FeedbackKind = (typeof FEEDBACK_KIND)[keyof typeof FEEDBACK_KIND]
+export { FEEDBACK_KIND, type FeedbackKind } from './constants'
 
 /** Rows of "/AppApi/getFeedbackByUser". */
 export interface FeedbackRecord {

@@ -20,6 +20,10 @@ export type EnvelopeCode = (typeof CODE)[keyof typeof CODE]
 export const CONTENT_TYPE = { institution: 1, doctor: 2, encyclopedia: 3, project: 4 } as const
 export type ContentType = (typeof CONTENT_TYPE)[keyof typeof CONTENT_TYPE]
 
+/** Feedback kinds as sent in `dataType`: suggestion, question, complaint. */
+export const FEEDBACK_KIND = { suggestion: 3, question: 4, complaint: 5 } as const
+export type FeedbackKind = (typeof FEEDBACK_KIND)[keyof typeof FEEDBACK_KIND]
+
 // ---------------------------------------------------------------- the face-design form
 
 /** The `dataType` of every design request. */
