@@ -19,7 +19,6 @@ export interface VersionAnswer {
   downloadUrl: string
 }
 
-/** Feedback kinds as sent in `dataType`: suggestion, question, complaint. */
 export { FEEDBACK_KIND, type FeedbackKind } from './constants'
 
 /** Rows of "/AppApi/getFeedbackByUser". */
