@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { closeHomePopup } from './support/homePopup'
 
 // The face-design request from end to end against the real server and bucket: sign in through
@@ -6,8 +7,12 @@ import { closeHomePopup } from './support/homePopup'
 // history and the details; the photo's plain address stays closed and a second user sees nothing.
 
 const SHOTS = process.env.SHOTS_DIR
-const shot = async (page: Page, name: string) => {
+
+/** Looks at the page as it stands: an optional screenshot, and no accessibility violation in its layer. */
+async function look(page: Page, route: string, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  const { violations } = await new AxeBuilder({ page }).include(`[data-route="${route}"]`).analyze()
+  expect(violations.map((v) => v.id), name).toEqual([])
 }
 
 function freshNumber(): string {
@@ -22,6 +27,26 @@ async function latestCode(request: APIRequestContext, phone: string): Promise<st
     expect(code).toMatch(/^\d{4}$/)
   }).toPass({ timeout: 10_000 })
   return code
+}
+
+/**
+ * Signs a number in through the operations, as the login page would; the demo number may be
+ * signed in by another journey at the same moment, whose new code voids ours, so it tries again.
+ */
+async function signInByApi(request: APIRequestContext, page: Page, phone: string): Promise<{ id: number; token: string }> {
+  let data = { id: 0, token: '' }
+  await expect(async () => {
+    await request.post('/system/AppApi/sendCode', { form: { phone } })
+    const login = await (await request.post('/system/AppApi/codeLogin', { form: { phone, code: await latestCode(request, phone) } })).json()
+    expect(login.code).toBe(200)
+    data = login.data
+  }).toPass({ timeout: 20_000 })
+  await page.addInitScript(([info, mobile]) => {
+    localStorage.setItem('hasAgreed', 'true')
+    localStorage.setItem('userInfo', info)
+    localStorage.setItem('userMobile', mobile)
+  }, [JSON.stringify(data), JSON.stringify(phone)])
+  return data
 }
 
 /** The layer of one open page: the stack keeps earlier pages in the document. */
@@ -67,13 +92,13 @@ test('a signed-in user sends a design request with a face photo that only they c
   await expect(tab.getByText('医美优选服务')).toBeVisible()
   await expect(tab.locator('[data-test=sex]')).toHaveText('男')
   await expect(tab.locator('[data-test=age]')).toHaveText('--')
-  await shot(page, 'beauty-tab')
+  await look(page, 'pages/beauty/index', 'beauty-tab')
 
   await tab.getByRole('button', { name: /免费看脸/ }).click()
   const entry = onPage(page, 'pagesMy/aestheticsFace/index')
   await expect(entry.getByRole('button', { name: '一键看脸' })).toBeVisible()
   await expect(entry.getByRole('button', { name: '历史记录' })).toHaveCount(0)
-  await shot(page, 'entry-new')
+  await look(page, 'pagesMy/aestheticsFace/index', 'entry-new')
   await entry.getByRole('button', { name: '一键看脸' }).click()
 
   // The form: every check speaks in order, then a photo and the answers.
@@ -95,7 +120,7 @@ test('a signed-in user sends a design request with a face photo that only they c
   await sheet.getByRole('button', { name: '眼部' }).click()
   await sheet.getByRole('button', { name: '眼部' }).click()
   await sheet.getByRole('button', { name: '鼻部' }).click()
-  await shot(page, 'form-parts')
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/form-parts.png` })
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(form.locator('[data-test=parts]')).toContainText('鼻部')
   await form.getByRole('radio', { name: '否' }).click()
@@ -108,7 +133,7 @@ test('a signed-in user sends a design request with a face photo that only they c
   await expect(form.locator('[data-test=progress]')).toHaveCount(0)
   await form.getByRole('textbox', { name: '您的变美期望' }).fill('想要自然一点的鼻子')
   await expect(form.getByText('9/200')).toBeVisible()
-  await shot(page, 'form-filled')
+  await look(page, 'pages/beauty/designProposal', 'form-filled')
 
   const sent = page.waitForResponse((r) => r.url().includes('/AppApi/proConsultSubOnSee'))
   await submit.click()
@@ -119,14 +144,14 @@ test('a signed-in user sends a design request with a face photo that only they c
   await expect(entry.getByRole('button', { name: '历史记录' })).toBeVisible()
   await entry.getByRole('button', { name: '报告设计中' }).click()
   await expect(page.getByText('请耐心等待，您将在24-48小时内收到美学报告')).toBeVisible()
-  await shot(page, 'entry-waiting')
+  await look(page, 'pagesMy/aestheticsFace/index', 'entry-waiting')
 
   await entry.getByRole('button', { name: '历史记录' }).click()
   const history = onPage(page, 'pagesMy/aestheticsFace/historicalRecords')
   await expect(history.getByText('所在城市：杭州市')).toBeVisible()
   await expect(history.getByText('想改善的部位：鼻部')).toBeVisible()
   await expect(history.getByText('性别：女')).toBeVisible()
-  await shot(page, 'history')
+  await look(page, 'pagesMy/aestheticsFace/historicalRecords', 'history')
   await history.getByRole('button', { name: '变美诉求' }).click()
 
   const details = onPage(page, 'pagesMy/aestheticsFace/desireBeauty')
@@ -134,7 +159,7 @@ test('a signed-in user sends a design request with a face photo that only they c
   await expect(photo).toBeVisible()
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120)
   await expect(details.getByText('想要自然一点的鼻子')).toBeVisible()
-  await shot(page, 'details')
+  await look(page, 'pagesMy/aestheticsFace/desireBeauty', 'details')
 
   // The photo is served only to its signed address.
   const signed = (await photo.getAttribute('src'))!
@@ -146,21 +171,53 @@ test('a signed-in user sends a design request with a face photo that only they c
   // A second user sees no request, and the first user's plain address stays closed to them.
   const other = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const second = await other.newPage()
-  const otherPhone = freshNumber()
-  await request.post('/system/AppApi/sendCode', { form: { phone: otherPhone } })
-  const login = await (await request.post('/system/AppApi/codeLogin', { form: { phone: otherPhone, code: await latestCode(request, otherPhone) } })).json()
-  await second.addInitScript(([info, mobile]) => {
-    localStorage.setItem('hasAgreed', 'true')
-    localStorage.setItem('userInfo', info)
-    localStorage.setItem('userMobile', mobile)
-  }, [JSON.stringify(login.data), JSON.stringify(otherPhone)])
+  const stranger = await signInByApi(request, second, freshNumber())
   const listed = second.waitForResponse((r) => r.url().includes('/AppApi/getSaveProConsultSubOnSee'))
   await second.goto('/#/pagesMy/aestheticsFace/index')
   expect((await (await listed).json()).data).toBe(0)
   await expect(onPage(second, 'pagesMy/aestheticsFace/index').getByRole('button', { name: '一键看脸' })).toBeVisible()
   await expect(onPage(second, 'pagesMy/aestheticsFace/index').getByRole('button', { name: '历史记录' })).toHaveCount(0)
-  const theirs = await second.request.get(`/system/AppApi/getProConsultSubOnSeeList?userId=${login.data.id}`, { headers: { Authorization: login.data.token } })
+  const theirs = await second.request.get(`/system/AppApi/getProConsultSubOnSeeList?userId=${stranger.id}`, { headers: { Authorization: stranger.token } })
   expect((await theirs.json()).data).toEqual([])
   expect((await second.request.get(signed.split('?')[0])).status()).toBe(403)
   await other.close()
+})
+
+test('on an iPhone the demo account sees its finished request at once, and the beauty cards lead where they say', async ({ browser, request }) => {
+  const ctx = await browser.newContext({ ...devices['iPhone 13'], viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const page = await ctx.newPage()
+  await signInByApi(request, page, '13800138000')
+
+  await page.goto('/#/pages/beauty/index')
+  const tab = onPage(page, 'pages/beauty/index')
+  await expect(tab.locator('[data-test=sex]')).toHaveText('女')
+  await expect(tab.locator('[data-test=age]')).toHaveText(/^\d+$/)
+  await expect.poll(() => tab.locator('[data-test=photo]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await look(page, 'pages/beauty/index', 'ios-beauty-tab')
+
+  const cards: [RegExp, RegExp][] = [
+    [/医生&机构/, /#\/pages\/organization\/index/],
+    [/医美百科/, /#\/pages\/encyclopedia\/index/],
+  ]
+  for (const [name, url] of cards) {
+    await tab.getByRole('button', { name }).click()
+    await expect(page).toHaveURL(url)
+    await page.locator('.tab-bar').getByText('变美').click()
+  }
+  await tab.getByRole('button', { name: /1V1在线咨询/ }).click()
+  await expect(page).toHaveURL(/#\/pages\/onlineConsultation\/index/)
+  await page.goBack()
+
+  await tab.getByRole('button', { name: /免费看脸/ }).click()
+  const entry = onPage(page, 'pagesMy/aestheticsFace/index')
+  await expect(entry.getByRole('button', { name: '报告设计中' })).toBeVisible()
+  await entry.getByRole('button', { name: '历史记录' }).click()
+  await onPage(page, 'pagesMy/aestheticsFace/historicalRecords').getByRole('button', { name: '变美诉求' }).click()
+  const details = onPage(page, 'pagesMy/aestheticsFace/desireBeauty')
+  await expect(details.getByText('眼部,鼻部,抗衰除皱')).toBeVisible()
+  const photo = details.getByRole('img', { name: '面部照片' })
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480)
+  await look(page, 'pagesMy/aestheticsFace/desireBeauty', 'ios-details')
+  expect((await request.get((await photo.getAttribute('src'))!.split('?')[0])).status()).toBe(403)
+  await ctx.close()
 })
