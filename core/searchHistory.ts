@@ -1,5 +1,6 @@
 // The user's recent searches, shared by the institutions tab and the search page: at most ten
 // texts, newest first, each once, kept under "historyKeywords".
+import { ui } from '@/platform/ui'
 import { keys } from '@/core/storageKeys'
 
 const HISTORY_LIMIT = 10
@@ -19,6 +20,18 @@ export function rememberSearch(text: string): string[] {
   const list = [text, ...loadSearchHistory().filter((t) => t !== text)].slice(0, HISTORY_LIMIT)
   keys.historyKeywords.set(list)
   return list
+}
+
+/**
+ * A search the user confirmed: a blank text says "请输入内容" and goes nowhere (null); any other
+ * is remembered as typed, and the history is returned.
+ */
+export function confirmSearch(text: string): string[] | null {
+  if (!text.trim()) {
+    ui.toast({ title: '请输入内容', icon: 'none' })
+    return null
+  }
+  return rememberSearch(text)
 }
 
 /** Forgets the history; no other stored key is touched. */

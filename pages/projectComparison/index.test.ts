@@ -68,8 +68,8 @@ describe('the three columns', () => {
     const { w, column } = await open()
     expect(column('level-one')).toEqual(['眼部问题', '鼻部问题', '毛发问题'])
     expect(column('level-two')).toEqual(['单眼皮', '眼袋'])
-    expect(w.get('.pk__column--one .pk__entry--on').text()).toBe('眼部问题')
-    expect(w.get('.pk__column--two .pk__entry--on').text()).toBe('单眼皮')
+    expect(w.get('.pk__column--level-one .pk__entry--on').text()).toBe('眼部问题')
+    expect(w.get('.pk__column--level-two .pk__entry--on').text()).toBe('单眼皮')
     expect(column('pair-box')).toEqual(['埋线双眼皮', '全切双眼皮', '韩式三点双眼皮'])
   })
 
