@@ -99,3 +99,15 @@ describe('plans', () => {
     expect(w.findAll('[data-test=area]')[1].attributes('aria-pressed')).toBe('true')
   })
 })
+
+describe('the floating head', () => {
+  it.each([
+    [99, false],
+    [100, true],
+  ])('at a scroll offset of %i shows: %s', async (scrollTop, shown) => {
+    const w = await open()
+    ;(hooks.scroll as unknown as (e: { scrollTop: number }) => void)({ scrollTop })
+    await flushPromises()
+    expect(w.find('[data-test=floating-head]').exists()).toBe(shown)
+  })
+})
