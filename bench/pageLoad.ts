@@ -72,11 +72,12 @@ export async function runPageLoad(budget: PageLoadBudget): Promise<void> {
   let score = 0
   let fetched = 0
   try {
+    const origin = `http://127.0.0.1:${serverPort}`
+    // Production settings want the public origin that picture addresses are built on.
     server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: String(serverPort), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: 'dist', NODE_ENV: 'production', LOG_LEVEL: 'error' },
+      env: { ...process.env, PORT: String(serverPort), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: 'dist', NODE_ENV: 'production', LOG_LEVEL: 'error', PUBLIC_URL: origin },
       stdio: ['ignore', 'ignore', 'inherit'],
     })
-    const origin = `http://127.0.0.1:${serverPort}`
     await waitFor(`${origin}/system/health`, server, 'the server')
 
     const flags = ['--headless=new', '--no-first-run', '--no-default-browser-check', '--disable-gpu', '--disable-extensions', `--user-data-dir=${profile}`, `--remote-debugging-port=${debugPort}`]

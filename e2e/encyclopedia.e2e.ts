@@ -40,6 +40,13 @@ test('a hot topic, another category, an entry with every section, then a similar
   await openTab(page)
   await expect(cardNames(page)).toHaveText(await names(request, tree[0].children[0].projectId))
   await expectAccessible(page, 'pages/encyclopedia/index')
+  // Scrolled far enough, the strip pins under the header that comes in over it.
+  await tab(page).locator('.lx-scroll').evaluate((layer) => layer.scrollTo(0, layer.scrollHeight))
+  await expect(tab(page).locator('.nav-header__title')).toHaveText('医美百科')
+  const strip = await tab(page).locator('.ency__sticky').boundingBox()
+  const head = await tab(page).locator('.nav-header__fixed').boundingBox()
+  expect(Math.round(strip!.y)).toBe(Math.round(head!.y + head!.height))
+  await tab(page).locator('.lx-scroll').evaluate((layer) => layer.scrollTo(0, 0))
 
   const topics = ((await (await request.get('/system/AppApi/getProjectHotSearch')).json()) as { data: { id: string; name: string }[] }).data
   await tab(page).locator('[data-test=topic]', { hasText: topics[0].name }).click()
