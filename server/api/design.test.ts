@@ -5,8 +5,8 @@ import { bucketDir } from '../oss'
 import { designFolderOf } from '../oss/private'
 import { ossSettings } from '../oss/settings'
 import { buildTestServer, form, get, signIn, type SignedIn, type TestServer } from '../testing/helper'
+import { TINY_PNG as PNG } from '../testing/fixtures'
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3e0a3a40000000049454e44ae426082', 'hex')
 
 let t: TestServer
 let alice: SignedIn

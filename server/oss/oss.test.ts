@@ -12,8 +12,8 @@ import { bucketDir, bucketRoutes, tokenRoutes } from './index'
 import { encodePolicy, sign, type PolicyDocument } from './policy'
 import { validKey } from './store'
 import { sweepUploads } from './sweep'
+import { TINY_PNG as PNG } from '../testing/fixtures'
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3e0a3a40000000049454e44ae426082', 'hex')
 
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex')
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')

@@ -5,6 +5,9 @@ import type { Db } from '../db'
 
 const list = (...items: string[]) => JSON.stringify(items)
 
+/** A 1 × 1 PNG, the smallest picture the bucket takes. */
+export const TINY_PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3e0a3a40000000049454e44ae426082', 'hex')
+
 export const CITY = { hangzhou: 3301, ningbo: 3302, chengdu: 5101 }
 
 export const HOSPITAL_COUNT = 12
