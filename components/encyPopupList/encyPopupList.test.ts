@@ -99,3 +99,20 @@ describe('the plan request', () => {
     w.unmount()
   })
 })
+
+describe('the popup width', () => {
+  it('is 0.92 of the window and follows resizes while the card lives', async () => {
+    const w = await open()
+    await click('ask')
+    const width = () => (q('request').closest('.van-popup') as HTMLElement).style.width
+    window.innerWidth = 375
+    window.dispatchEvent(new Event('resize'))
+    await flushPromises()
+    expect(width()).toBe('345px')
+    window.innerWidth = 400
+    window.dispatchEvent(new Event('resize'))
+    await flushPromises()
+    expect(width()).toBe('368px')
+    w.unmount()
+  })
+})
