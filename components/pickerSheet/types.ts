@@ -1,8 +1,4 @@
+// What the picker sheets take and hand on: the project tree as the server answers it, and the
+// payload of the pick.
 export type { HandleNamePayload } from '@/core/hosts'
-
-/** A Project tree entry as the pickers read it. */
-export interface TreeEntry {
-  id: number | string
-  name: string
-  children?: TreeEntry[] | null
-}
+export type { ProjectTreeEntry as TreeEntry } from '@/core/api/types'

@@ -1,4 +1,5 @@
 // Catalogue projects: the bookable list (with its filters and price order) and the choice content.
+import { CONTENT_TYPE } from '../../contract/constants'
 import { Type } from '@sinclair/typebox'
 import { markedIds } from '../db/repos/favorites'
 import { pageChoice, pageProjects } from '../db/repos/projects'
@@ -26,7 +27,7 @@ export async function projectRoutes(app: ApiApp): Promise<void> {
       sortType: q.sortType ? (Number(q.sortType) as 0 | 1) : null,
     }
     const [{ rows, total }, userId] = await Promise.all([pageProjects(app.db, filter, q.pageSize, offset(q)), marksUser(req, q.userId)])
-    const marked = await markedIds(app.db, userId, 4, rows.map((r) => r.id))
+    const marked = await markedIds(app.db, userId, CONTENT_TYPE.project, rows.map((r) => r.id))
     const origin = originOf(req, app.settings.publicUrl)
     return page(rows.map((r) => projectRecord(origin, r, marked.has(r.id))), total)
   })
@@ -34,7 +35,7 @@ export async function projectRoutes(app: ApiApp): Promise<void> {
   app.get('/getChoiceContent', { schema: { querystring: query({ ...Paging, userId: OptId() }) } }, async (req) => {
     const q = req.query
     const [{ rows, total }, userId] = await Promise.all([pageChoice(app.db, q.pageSize, offset(q)), marksUser(req, q.userId)])
-    const marked = await markedIds(app.db, userId, 4, rows.map((r) => r.id))
+    const marked = await markedIds(app.db, userId, CONTENT_TYPE.project, rows.map((r) => r.id))
     const origin = originOf(req, app.settings.publicUrl)
     return page(rows.map((r) => projectRecord(origin, r, marked.has(r.id))), total)
   })

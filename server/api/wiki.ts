@@ -1,4 +1,5 @@
 // The encyclopedia: both trees, the paged entries and the lookups by id.
+import { CONTENT_TYPE } from '../../contract/constants'
 import { Type } from '@sinclair/typebox'
 import { markedIds } from '../db/repos/favorites'
 import { pageWikiProjects, symptomTree, wikiProjectsByIds, wikiTree } from '../db/repos/wiki'
@@ -17,7 +18,7 @@ export async function wikiRoutes(app: ApiApp): Promise<void> {
       pageWikiProjects(app.db, idOrNull(q.categoryId), q.pageSize, offset(q)),
       marksUser(req, q.userId),
     ])
-    const marked = await markedIds(app.db, userId, 3, rows.map((r) => r.id))
+    const marked = await markedIds(app.db, userId, CONTENT_TYPE.encyclopedia, rows.map((r) => r.id))
     const origin = originOf(req, app.settings.publicUrl)
     return page(rows.map((r) => encyclopediaEntry(origin, r, marked.has(r.id), true)), total)
   })
@@ -27,7 +28,7 @@ export async function wikiRoutes(app: ApiApp): Promise<void> {
   }, async (req) => {
     const wanted = req.query.reProId ? ids(req.query.reProId) : []
     const [rows, userId] = await Promise.all([wikiProjectsByIds(app.db, wanted), marksUser(req, req.query.userId)])
-    const marked = await markedIds(app.db, userId, 3, rows.map((r) => r.id))
+    const marked = await markedIds(app.db, userId, CONTENT_TYPE.encyclopedia, rows.map((r) => r.id))
     const origin = originOf(req, app.settings.publicUrl)
     return ok(rows.map((r) => encyclopediaEntry(origin, r, marked.has(r.id))))
   })
@@ -36,7 +37,7 @@ export async function wikiRoutes(app: ApiApp): Promise<void> {
   app.get('/getWikiProjectDetailsByCategoryId', { schema: { querystring: query({ categoryId: OptId(), userId: OptId() }) } }, async (req) => {
     const id = idOrNull(req.query.categoryId)
     const [rows, userId] = await Promise.all([id === null ? [] : wikiProjectsByIds(app.db, [id]), marksUser(req, req.query.userId)])
-    const marked = await markedIds(app.db, userId, 3, rows.map((r) => r.id))
+    const marked = await markedIds(app.db, userId, CONTENT_TYPE.encyclopedia, rows.map((r) => r.id))
     const origin = originOf(req, app.settings.publicUrl)
     return ok(rows.map((r) => encyclopediaEntry(origin, r, marked.has(r.id))))
   })

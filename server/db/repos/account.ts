@@ -1,8 +1,7 @@
 // Single values of the service and the published app versions.
-import type { Kysely } from 'kysely'
-import type { AppVersion, Database } from '../schema'
+import type { AppVersion } from '../schema'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 export async function getSetting(db: Db, key: string): Promise<string | undefined> {
   const row = await db.selectFrom('app_setting').select('value').where('key', '=', key).executeTakeFirst()

@@ -1,10 +1,8 @@
 // The beauty-service screens' reads: plan schemes, a project's prices in a city, the discount
 // activities and the popularity rankings, and the two-level catalogue tree of bookings.
-import type { Kysely } from 'kysely'
 import type { ProjectTreeEntry as TreeNode } from '../../../contract/records'
-import type { Database } from '../schema'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 export async function schemesOfType(db: Db, type: number) {
   return db.selectFrom('beauty_scheme').selectAll().where('type', '=', type).orderBy('sort').orderBy('id').execute()

@@ -1,8 +1,7 @@
 // The entries that the comparison pickers offer and the comparison page lays side by side.
-import type { Kysely } from 'kysely'
-import type { Database, WikiProject } from '../schema'
+import type { WikiProject } from '../schema'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 /** The entry `id` first, then its similar entries in their own order; nothing for an unknown id. */
 export async function entryWithSimilar(db: Db, id: number) {

@@ -1,10 +1,9 @@
 // Face-design requests. Photos are kept as the shared uploads rule stores them ("/oss/<key>" on
 // our bucket, the bucket's address on a real one); the addresses the owner sees are signed
 // afresh on every read.
-import type { Kysely } from 'kysely'
-import type { Database, NewDesignRequest } from '../schema'
+import type { NewDesignRequest } from '../schema'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 export async function insertDesignRequest(db: Db, row: NewDesignRequest): Promise<number> {
   const r = await db.insertInto('design_request').values(row).returning('id').executeTakeFirstOrThrow()

@@ -1,9 +1,8 @@
 // Favorite marks of one user, per content type (1 institution, 2 doctor, 3 encyclopedia entry,
 // 4 catalogue project).
-import type { Kysely } from 'kysely'
-import type { Database } from '../schema'
+import type { ContentType } from '../../../contract/constants'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 export async function addFavorite(db: Db, userId: number, contentType: number, contentId: number, now: string): Promise<void> {
   await db
@@ -33,13 +32,13 @@ export async function markedIds(db: Db, userId: number | null, contentType: numb
 const TABLE_OF_TYPE = { 1: 'hospital', 2: 'doctor', 3: 'wiki_project', 4: 'beauty_project' } as const
 
 /** Whether the item a mark would name exists. */
-export async function contentExists(db: Db, contentType: 1 | 2 | 3 | 4, contentId: number): Promise<boolean> {
+export async function contentExists(db: Db, contentType: ContentType, contentId: number): Promise<boolean> {
   const row = await db.selectFrom(TABLE_OF_TYPE[contentType]).select('id').where('id', '=', contentId).executeTakeFirst()
   return row !== undefined
 }
 
 /** The user's marks of one content type joined to their content, newest mark first; marks of removed content drop out. */
-function marks(db: Db, userId: number, contentType: 1 | 2 | 3 | 4) {
+function marks(db: Db, userId: number, contentType: ContentType) {
   return db
     .selectFrom('favorite')
     .where('favorite.user_id', '=', userId)

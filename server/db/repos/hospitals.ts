@@ -1,10 +1,10 @@
 // Institutions and doctors for the lists.
-import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely'
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
 import type { Database } from '../schema'
 import { contains, everyWord, nameRank, searchWords } from './like'
 import { fullCount, withTotal } from './total'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 export interface HosFilter {
   /** search text: every word in `hos_name` or `hos_bgt` */

@@ -1,10 +1,8 @@
 // Limits that hold across every server process: each counted event is a row, and a limit is
 // a count of rows in a window. An event is stored first and counted after, so two processes
 // racing for the last slot can both be refused but never both let through.
-import type { Kysely } from 'kysely'
-import type { Database } from '../schema'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 export interface Window {
   /** events allowed in the window */

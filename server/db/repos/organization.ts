@@ -1,9 +1,7 @@
 // One institution or one doctor in full, with the people or places linked to it.
-import type { Kysely } from 'kysely'
-import type { Database } from '../schema'
 import { DOCTOR_CARD, HOS_CARD } from './hospitals'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 export function findHospital(db: Db, id: number) {
   return db.selectFrom('hospital').selectAll().where('id', '=', id).executeTakeFirst()

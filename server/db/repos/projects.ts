@@ -1,10 +1,10 @@
 // Catalogue projects: the bookable list and the choice content.
-import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely'
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
 import type { Database } from '../schema'
 import { contains, everyWord, nameRank, searchWords } from './like'
 import { fullCount, withTotal } from './total'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 export interface ProjectFilter {
   categoryId: number | null

@@ -1,8 +1,8 @@
 // Discount-scheme groups with their items, looked up by the id lists the home menus carry.
-import type { Kysely, Selectable } from 'kysely'
-import type { Database, SchemeItemTable } from '../schema'
+import type { Selectable } from 'kysely'
+import type { SchemeItemTable } from '../schema'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 export type SchemeItemRow = Selectable<SchemeItemTable>
 
 export interface SchemeGroupRow {

@@ -1,10 +1,8 @@
 // Upload policies handed out and the objects uploaded with them. The bucket records every
 // object it stores; a submission that names an object claims it, and the sweep removes the
 // anonymous ones that nobody claimed.
-import type { Kysely } from 'kysely'
-import type { Database } from '../schema'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 export async function insertGrant(db: Db, row: { signature: string; user_id: number | null; ip: string; created_at: string }): Promise<void> {
   await db.insertInto('upload_grant').values(row).onConflict((oc) => oc.column('signature').doNothing()).execute()

@@ -1,8 +1,8 @@
 // Accounts, sign-in tokens and SMS codes.
 import type { Kysely } from 'kysely'
 import type { AppUser, AppUserUpdate, Database, NewAppUser } from '../schema'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 export interface TokenUser {
   id: number

@@ -1,9 +1,9 @@
 // The encyclopedia: its project tree, the symptom tree and the entries.
-import type { ExpressionBuilder, Kysely } from 'kysely'
+import type { ExpressionBuilder } from 'kysely'
 import type { ProjectTreeEntry as TreeNode } from '../../../contract/records'
 import type { Database, WikiProject } from '../schema'
+import type { Db } from '../index'
 
-type Db = Kysely<Database>
 
 function nest(rows: { id: number; parent_id: number | null; name: string; level: number }[], leaves: Map<number, TreeNode[]>): TreeNode[] {
   const byParent = new Map<number, TreeNode[]>()

@@ -4,15 +4,13 @@
 // files after this one runs, looking the user up with `demoUserId`.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname } from 'node:path'
-import type { Kysely } from 'kysely'
-import type { Database } from '../schema'
 import { DEMO } from './content/sink'
 import { colors, photoSvg } from './pictures'
 import { picturePath } from './index'
+import type { Db } from '../index'
 
 export const DEMO_PHONE = '13800138000'
 
-type Db = Kysely<Database>
 
 /** The demo account's id, once this seed has run. */
 export async function demoUserId(db: Db): Promise<number> {
