@@ -7,7 +7,10 @@ import { countCodesFromIp, createUser, findUserByPhone, insertToken, issueCode, 
 import { countEvents } from '../db/repos/limits'
 import { hashToken } from '../plugins/auth'
 import { smsText } from '../sms'
-import { fullUrl, originOf, Phone, PlainText, Refusal, type ApiApp } from './common'
+import { fullUrl, originOf } from './addresses'
+import { Phone, PlainText } from './params'
+import { Refusal } from '../plugins/refusals'
+import type { ApiApp } from './app'
 import { chinaDayStart, HOUR_MS, spend } from './limits'
 
 export const CODE_TTL_MS = 10 * 60_000

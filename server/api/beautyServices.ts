@@ -11,7 +11,11 @@ import {
   reservationTree,
   schemesOfType,
 } from '../db/repos/beautyServices'
-import { idOrNull, jsonList, ok, OptId, originOf, page, query, type ApiApp } from './common'
+import { idOrNull, OptId, query } from './params'
+import { jsonList } from './stored'
+import { ok, page } from './envelopes'
+import { originOf } from './addresses'
+import type { ApiApp } from './app'
 import { discountActivity, hospitalPriceRow, popularInstitution } from './records'
 
 const EMPTY_PRICE: PriceResult = { name: '', projectFeatures: '', effect: '', referencePrice: '', hosData: [] }

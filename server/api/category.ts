@@ -1,7 +1,10 @@
 // Operations only the category page calls: the discount schemes of a home menu.
 import { Type } from '@sinclair/typebox'
 import { schemeGroupsByIds } from '../db/repos/schemes'
-import { IdList, ids, ok, originOf, query, type ApiApp } from './common'
+import { IdList, ids, query } from './params'
+import { ok } from './envelopes'
+import { originOf } from './addresses'
+import type { ApiApp } from './app'
 import { schemeGroup } from './records'
 
 export async function categoryRoutes(app: ApiApp): Promise<void> {

@@ -2,7 +2,10 @@
 import { Type } from '@sinclair/typebox'
 import type { ComparedProject, RelatedProject } from '../../contract/comparison'
 import { entriesInPlace, entryWithSimilar } from '../db/repos/comparison'
-import { idOrNull, ok, OptId, originOf, query, type ApiApp } from './common'
+import { idOrNull, OptId, query } from './params'
+import { ok } from './envelopes'
+import { originOf } from './addresses'
+import type { ApiApp } from './app'
 import { encyclopediaEntry } from './records'
 
 /** "a,b": the pair the pickers send; a few more ids are accepted, each kept in its place. */

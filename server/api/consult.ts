@@ -4,7 +4,9 @@ import { CODE } from '../../contract/envelope'
 import { insertSubmission } from '../db/repos/submissions'
 import { storedUpload, USER_FOLDER } from '../oss/uploads'
 import { requireUser, tokenUser } from '../plugins/auth'
-import { PHONE_PATTERN, Refusal, Text, type ApiApp } from './common'
+import { PHONE_PATTERN, Text } from './params'
+import { Refusal } from '../plugins/refusals'
+import type { ApiApp } from './app'
 import { claimPhotos, spendSubmission } from './submissions'
 
 const PHONE_RE = new RegExp(PHONE_PATTERN)

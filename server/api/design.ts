@@ -18,7 +18,11 @@ import { designFolderOf, signedReadUrl } from '../oss/private'
 import { ossSettings } from '../oss/settings'
 import { storedUpload } from '../oss/uploads'
 import { requireSelf, requireUser } from '../plugins/auth'
-import { accepted, displayTime, ok, OptId, PHONE_PATTERN, query, Refusal, Text, type ApiApp } from './common'
+import { accepted, ok } from './envelopes'
+import { displayTime } from './stored'
+import { OptId, PHONE_PATTERN, query, Text } from './params'
+import { Refusal } from '../plugins/refusals'
+import type { ApiApp } from './app'
 import { photoKeys, spendSubmission } from './submissions'
 
 // One-line fields take no control character at all, not even a line break.

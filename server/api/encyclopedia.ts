@@ -3,7 +3,10 @@
 import type { HotTopic, SimilarEntry, SymptomCategory } from '../../contract/encyclopedia'
 import { explainers } from '../db/repos/content'
 import { hotTopics, similarEntries, symptomTree } from '../db/repos/wiki'
-import { ok, originOf, query, ReqId, type ApiApp } from './common'
+import { ok } from './envelopes'
+import { originOf } from './addresses'
+import { query, ReqId } from './params'
+import type { ApiApp } from './app'
 import { explainerRecord } from './records'
 
 export async function encyclopediaRoutes(app: ApiApp): Promise<void> {

@@ -3,7 +3,9 @@ import { Type } from '@sinclair/typebox'
 import { CODE } from '../../contract/envelope'
 import { addFavorite, contentExists, removeFavorite } from '../db/repos/favorites'
 import { requireSelf } from '../plugins/auth'
-import { OptId, ReqId, Refusal, type ApiApp } from './common'
+import { OptId, ReqId } from './params'
+import { Refusal } from '../plugins/refusals'
+import type { ApiApp } from './app'
 
 const FavoriteBody = Type.Object({
   userId: OptId(),

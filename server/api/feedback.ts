@@ -5,7 +5,11 @@ import type { FeedbackRecord } from '../../contract/account'
 import { markedDoctors, markedHospitals, markedProjects, markedWikiProjects } from '../db/repos/favorites'
 import { feedbackOf } from '../db/repos/submissions'
 import { requireSelf } from '../plugins/auth'
-import { displayTime, fullUrl, ok, OptId, originOf, query, type ApiApp } from './common'
+import { displayTime } from './stored'
+import { fullUrl, originOf } from './addresses'
+import { ok } from './envelopes'
+import { OptId, query } from './params'
+import type { ApiApp } from './app'
 import { doctorRecord, encyclopediaEntry, institutionRecord, projectRecord } from './records'
 
 const FavoritesQuery = query({ userId: OptId(), contentType: Type.String({ pattern: '^[1-4]$' }) })

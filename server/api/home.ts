@@ -1,7 +1,9 @@
 // Operations only the home tab calls: the recommended-menu grid.
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema'
-import { fullUrl, ok, originOf, type ApiApp } from './common'
+import { fullUrl, originOf } from './addresses'
+import { ok } from './envelopes'
+import type { ApiApp } from './app'
 
 /** One cell of the home grid; the two id lists are handed on to the category page as they are. */
 export interface RecommendMenuRecord {

@@ -4,7 +4,10 @@ import { DoctorPage, DoctorQuery, HosPage, HosQuery } from '../../contract/organ
 import { markedIds } from '../db/repos/favorites'
 import { pageDoctors, pageHospitals } from '../db/repos/hospitals'
 import { marksUser } from '../plugins/auth'
-import { idOrNull, offset, originOf, page, type ApiApp } from './common'
+import { idOrNull, offset } from './params'
+import { originOf } from './addresses'
+import { page } from './envelopes'
+import type { ApiApp } from './app'
 import { doctorRecord, institutionRecord } from './records'
 
 export async function hospitalRoutes(app: ApiApp): Promise<void> {

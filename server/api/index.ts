@@ -3,7 +3,7 @@
 import { authRoutes } from './auth'
 import { beautyServiceRoutes } from './beautyServices'
 import { categoryRoutes } from './category'
-import type { ApiRoutes } from './common'
+import type { ApiRoutes } from './app'
 import { comparisonRoutes } from './comparison'
 import { consultRoutes } from './consult'
 import { encyclopediaRoutes } from './encyclopedia'

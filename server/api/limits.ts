@@ -2,7 +2,7 @@
 // so that they hold whichever process a request reaches.
 import type { Db } from '../db'
 import { releaseSlot, takeSlot } from '../db/repos/limits'
-import { Refusal } from './common'
+import { Refusal } from '../plugins/refusals'
 
 export const MINUTE_MS = 60_000
 export const HOUR_MS = 60 * MINUTE_MS

@@ -4,7 +4,9 @@ import { DetailQuery, DoctorDetailAnswer, HospitalDetailAnswer } from '../../con
 import { markedIds } from '../db/repos/favorites'
 import { doctorsOfHospital, findDoctor, findHospital, hospitalsOfDoctor } from '../db/repos/organization'
 import { marksUser } from '../plugins/auth'
-import { ok, originOf, type ApiApp } from './common'
+import { ok } from './envelopes'
+import { originOf } from './addresses'
+import type { ApiApp } from './app'
 import { doctorDetail, hospitalDetail } from './records'
 
 export async function organizationRoutes(app: ApiApp): Promise<void> {

@@ -4,7 +4,10 @@ import { Type } from '@sinclair/typebox'
 import { markedIds } from '../db/repos/favorites'
 import { pageChoice, pageProjects } from '../db/repos/projects'
 import { marksUser } from '../plugins/auth'
-import { idOrNull, offset, OptId, originOf, page, Paging, query, Text, type ApiApp } from './common'
+import { idOrNull, offset, OptId, Paging, query, Text } from './params'
+import { originOf } from './addresses'
+import { page } from './envelopes'
+import type { ApiApp } from './app'
 import { projectRecord } from './records'
 
 const ProjectQuery = query({

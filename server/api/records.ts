@@ -9,7 +9,8 @@ import type { SchemeGroup } from '../../contract/catalogue'
 import type { DoctorCardRow, HospitalCardRow } from '../db/repos/hospitals'
 import type { SchemeGroupRow } from '../db/repos/schemes'
 import type { AppUser, BeautyProject, Doctor, Explainer as ExplainerRow, Hospital, WikiProject } from '../db/schema'
-import { fullUrl, fullUrls, jsonList, richText } from './common'
+import { fullUrl, fullUrls, richText } from './addresses'
+import { jsonList } from './stored'
 
 const mark = (marked: boolean): Mark => (marked ? 1 : 0)
 

@@ -1,6 +1,8 @@
 // The region lists of the city picker.
 import { listCities, listProvinces } from '../db/repos/regions'
-import { ok, query, ReqId, type ApiApp } from './common'
+import { ok } from './envelopes'
+import { query, ReqId } from './params'
+import type { ApiApp } from './app'
 
 export async function regionRoutes(app: ApiApp): Promise<void> {
   app.get('/provinces', async () => {

@@ -1,6 +1,8 @@
 // The hot search words of the institutions tab.
 import { searchLabels } from '../db/repos/content'
-import { jsonList, ok, type ApiApp } from './common'
+import { jsonList } from './stored'
+import { ok } from './envelopes'
+import type { ApiApp } from './app'
 
 export async function searchRoutes(app: ApiApp): Promise<void> {
   app.get('/getAppSearch', async () => {

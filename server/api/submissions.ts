@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db'
 import { claimUploads } from '../db/repos/uploads'
 import type { TokenUser } from '../db/repos/users'
-import type { ApiApp } from './common'
+import type { ApiApp } from './app'
 import { chinaDayStart, minutesAgo, spend } from './limits'
 
 export const TOO_FAST = '提交太频繁，请稍后再试'

@@ -8,7 +8,11 @@ import { deleteUserData, findUserById, revokeToken, updateProfile } from '../db/
 import { UPLOAD_FOLDERS } from '../oss'
 import { removeDesignFolder, removeUploads, storedUpload, USER_FOLDER } from '../oss/uploads'
 import { hashToken, requireSelf, requireUser, tokenOf } from '../plugins/auth'
-import { fullUrl, notSignedIn, ok, OptId, originOf, PHONE_PATTERN, query, Refusal, type ApiApp } from './common'
+import { fullUrl, originOf } from './addresses'
+import { notSignedIn, Refusal } from '../plugins/refusals'
+import { ok } from './envelopes'
+import { OptId, PHONE_PATTERN, query } from './params'
+import type { ApiApp } from './app'
 import { userProfile } from './records'
 
 export const NICKNAME_MAX = 20

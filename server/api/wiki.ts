@@ -4,7 +4,10 @@ import { Type } from '@sinclair/typebox'
 import { markedIds } from '../db/repos/favorites'
 import { pageWikiProjects, symptomTree, wikiProjectsByIds, wikiTree } from '../db/repos/wiki'
 import { marksUser } from '../plugins/auth'
-import { idOrNull, IdList, ids, offset, ok, OptId, originOf, page, Paging, query, type ApiApp } from './common'
+import { idOrNull, IdList, ids, offset, OptId, Paging, query } from './params'
+import { ok, page } from './envelopes'
+import { originOf } from './addresses'
+import type { ApiApp } from './app'
 import { encyclopediaEntry } from './records'
 
 export async function wikiRoutes(app: ApiApp): Promise<void> {

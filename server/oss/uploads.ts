@@ -4,7 +4,7 @@
 // bucket is ours, so the address follows the origin the app is opened from.
 import type { FastifyRequest } from 'fastify'
 import { rmSync } from 'node:fs'
-import { originOf } from '../api/common'
+import { originOf } from '../api/addresses'
 import { bucketDir, USER_FOLDER } from './index'
 import { designFolderOf } from './private'
 import { ossSettings } from './settings'

@@ -3,7 +3,7 @@
 // `phone` that names somebody else.
 import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { forbidden, notSignedIn } from '../api/common'
+import { forbidden, notSignedIn } from './refusals'
 import { userForTokenHash, type TokenUser } from '../db/repos/users'
 
 export function hashToken(token: string): string {

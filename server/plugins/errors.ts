@@ -3,7 +3,7 @@
 // the log, never to the caller).
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { CODE } from '../../contract/envelope'
-import { Refusal } from '../api/common'
+import { Refusal } from './refusals'
 
 const LABELS: Record<string, string> = {
   phone: '手机号',

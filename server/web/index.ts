@@ -2,7 +2,7 @@
 // Registered by server/app.ts.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODE } from '../../contract/envelope'
-import { PLAIN_TEXT_PATTERN } from '../api/common'
+import { PLAIN_TEXT_PATTERN } from '../api/params'
 import { chatHtml, chatJs } from './chatPage'
 import { conversation, MAX_MESSAGE, newVisitor, send, visitorSince, type ChatDb } from './chat'
 import { privacyPolicy, userAgreement } from './legal'
