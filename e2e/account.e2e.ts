@@ -49,8 +49,8 @@ test('profile edits show on the my tab, also after a reload; about shows the ver
   await expect(top(page).locator('[data-test=user]')).toContainText('爱美之心，人皆有之')
 
   await top(page).getByRole('button', { name: '设置' }).click()
-  await expect(top(page).locator('[data-test=version]')).toHaveText('版本更新：V1.0.0')
-  await expect(top(page).locator('[data-test=version-note]')).toHaveText('当前已是最新版本')
+  await expect(top(page).locator('[data-test=row-text]').nth(3)).toHaveText('版本更新：V1.0.0')
+  await expect(top(page).locator('[data-test=row-note]')).toHaveText('当前已是最新版本')
   await top(page).getByRole('button', { name: '编辑资料' }).click()
 
   const edit = top(page)

@@ -45,8 +45,8 @@ describe('version check', () => {
     get.mockResolvedValue(answer())
     const w = await open('ios')
     expect(get).toHaveBeenCalledWith('AppApi/getAppVersion', { versionCode: 111, os: 2 })
-    expect(w.get('[data-test=version]').text()).toBe('版本更新：V1.0.0')
-    expect(w.get('[data-test=version-note]').text()).toBe('当前已是最新版本')
+    expect(w.findAll('[data-test=row-text]')[3].text()).toBe('版本更新：V1.0.0')
+    expect(w.get('[data-test=row-note]').text()).toBe('当前已是最新版本')
     expect(storage.get('versionName')).toBe('1.0.0')
     expect(modal).not.toHaveBeenCalled()
   })
@@ -54,7 +54,7 @@ describe('version check', () => {
   it('shows nothing at the right when the server has a newer name', async () => {
     get.mockResolvedValue(answer({ versionName: '1.0.1' }))
     const w = await open()
-    expect(w.get('[data-test=version-note]').text()).toBe('')
+    expect(w.get('[data-test=row-note]').text()).toBe('')
   })
 
   it.each([
@@ -77,12 +77,12 @@ describe('version check', () => {
   it('checks again on a tap of the row; a failed check changes nothing', async () => {
     get.mockRejectedValueOnce(new Error('offline'))
     const w = await open()
-    expect(w.get('[data-test=version]').text()).toBe('版本更新：V')
+    expect(w.findAll('[data-test=row-text]')[3].text()).toBe('版本更新：V')
     get.mockResolvedValue(answer())
-    await w.get('[data-test=version]').trigger('click')
+    await w.findAll('[data-test=row-text]')[3].trigger('click')
     await flushPromises()
     expect(get).toHaveBeenCalledTimes(2)
-    expect(w.get('[data-test=version]').text()).toBe('版本更新：V1.0.0')
+    expect(w.findAll('[data-test=row-text]')[3].text()).toBe('版本更新：V1.0.0')
   })
 })
 
