@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createHash } from 'node:crypto'
-import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { loadSettings, settingsProblems } from './settings'
@@ -69,6 +69,8 @@ describe('buildApp', () => {
       // The index's own inline script runs, by its hash; no other inline script would.
       const scriptSrc = String(index.headers['content-security-policy']).split(';').find((d) => d.trim().startsWith('script-src'))
       expect(scriptSrc?.trim()).toBe(`script-src 'self' 'sha256-${createHash('sha256').update('var a=1').digest('base64')}'`)
+      const again = await app.inject({ url: '/', headers: { 'if-none-match': String(index.headers.etag) } })
+      expect(again.statusCode).toBe(304)
       const asset = await app.inject('/assets/index-abc.js')
       expect(asset.headers['cache-control']).toContain('immutable')
       expect((await app.inject('/assets/missing.js')).json().code).toBe(404)
@@ -98,6 +100,24 @@ describe('buildApp', () => {
     } finally {
       await app.close()
     }
+  })
+})
+
+describe('JSON answers', () => {
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ] as const)('over 1 KB go out as %s to a client that takes it, small ones and others as they are', async (encoding, decode) => {
+    t = await buildTestServer()
+    const big = await t.app.inject({ url: '/system/AppApi/queryHosData?pageSize=10', headers: { 'accept-encoding': encoding } })
+    expect(big.headers['content-encoding']).toBe(encoding)
+    expect(big.headers.vary).toContain('Accept-Encoding')
+    expect(JSON.parse(decode(big.rawPayload).toString()).rows).toHaveLength(10)
+    const plain = await t.app.inject({ url: '/system/AppApi/queryHosData?pageSize=10' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.json().rows).toHaveLength(10)
+    const small = await t.app.inject({ url: '/system/health', headers: { 'accept-encoding': encoding } })
+    expect(small.headers['content-encoding']).toBeUndefined()
   })
 })
 

@@ -9,7 +9,9 @@ import { appApiRoutes } from './api'
 import { openDb, type Db } from './db'
 import { bucketRoutes, tokenRoutes } from './oss'
 import './plugins/context'
+import { installCompression } from './plugins/compress'
 import { installErrorHandling } from './plugins/errors'
+import { installRequestLog } from './plugins/requestLog'
 import { installSecurity } from './plugins/security'
 import { installSpa } from './plugins/spa'
 import { installWholeNumbers } from './plugins/wholeNumbers'
@@ -30,6 +32,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   const { headersMs, requestMs, idleMs } = settings.timeouts
   const app = Fastify({
     logger: { level: settings.logLevel },
+    // One line per request at most (installRequestLog), instead of Fastify's two.
+    disableRequestLogging: true,
     http: {
       headersTimeout: Math.min(headersMs, requestMs),
       requestTimeout: requestMs,
@@ -54,6 +58,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   })
 
   installErrorHandling(app)
+  installRequestLog(app, settings)
+  installCompression(app)
   installWholeNumbers(app)
   await installSecurity(app, settings)
   await app.register(formbody)

@@ -41,7 +41,33 @@ function openSqlite(dataDir: string): Db {
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) })
+}
+
+/**
+ * The database as Kysely's SQLite driver sees it, with each statement prepared once and kept:
+ * the queries of the app are a few hundred texts with parameters, and preparing one again on
+ * every request was a tenth of a list's time. The driver runs statements to their end (all,
+ * run), never leaving one half iterated, so one statement may serve every request.
+ */
+export function preparedOnce(sqlite: Sqlite.Database, max = 1000): Sqlite.Database {
+  const kept = new Map<string, Sqlite.Statement>()
+  const prepare = (text: string) => {
+    let statement = kept.get(text)
+    if (!statement) {
+      statement = sqlite.prepare(text)
+      if (kept.size >= max) kept.delete(kept.keys().next().value as string)
+      kept.set(text, statement)
+    }
+    return statement
+  }
+  return new Proxy(sqlite, {
+    get(target, name) {
+      if (name === 'prepare') return prepare
+      const value: unknown = Reflect.get(target, name, target)
+      return typeof value === 'function' ? value.bind(target) : value
+    },
+  })
 }
 
 async function openPostgres(url: string): Promise<Db> {

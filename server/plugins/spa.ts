@@ -1,9 +1,11 @@
 // The built app at "/": index.html for the root (routes live in the hash), hashed assets
-// cached for good, index.html always fetched afresh.
-import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+// cached for good, index.html revalidated by its ETag. The whole build (2 MB with the .br and
+// .gz copies it writes beside each text asset) is read once at start and answered from memory:
+// a request costs no stat, open or read, and no compression.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { extname, join, relative, sep } from 'node:path'
 
 const NOT_BUILT = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>澜芯阁</title></head>
@@ -12,21 +14,90 @@ const NOT_BUILT = `<!doctype html>
 <p>服务器已启动，但没有找到构建好的应用（dist/）。请先运行 <code>npm run build</code>，再刷新本页；或直接运行 <code>npm start</code>。</p>
 </body></html>`
 
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+interface Built {
+  body: Buffer
+  br?: Buffer
+  gz?: Buffer
+  type: string
+  etag: string
+  cacheControl: string
+}
+
+/** Every file of the build by its address ("/assets/index-abc.js"), with its compressed copies. */
+export function readBuild(distDir: string): Map<string, Built> {
+  const files = new Map<string, Built>()
+  for (const entry of readdirSync(distDir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || /\.(br|gz)$/.test(entry.name)) continue
+    const path = join(entry.parentPath, entry.name)
+    const address = '/' + relative(distDir, path).split(sep).join('/')
+    const body = readFileSync(path)
+    const sibling = (ext: string) => (existsSync(path + ext) ? readFileSync(path + ext) : undefined)
+    files.set(address, {
+      body,
+      br: sibling('.br'),
+      gz: sibling('.gz'),
+      type: TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream',
+      etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+      // Hashed names never change; everything else is asked again and answered 304 when unchanged.
+      cacheControl: address.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+  }
+  return files
+}
+
+/** The copy to send for an Accept-Encoding: Brotli, else gzip, else the file itself. */
+function encodingFor(req: FastifyRequest, file: Built): ['br' | 'gzip' | undefined, Buffer] {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+  if (file.br && /\bbr\b/.test(accepted)) return ['br', file.br]
+  if (file.gz && /\bgzip\b/.test(accepted)) return ['gzip', file.gz]
+  return [undefined, file.body]
+}
+
 export async function installSpa(app: FastifyInstance, distDir: string): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
     app.log.warn(`没有找到 ${distDir}/index.html：请先运行 npm run build`)
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT))
     return
   }
-  await app.register(fastifyStatic, {
-    root: distDir,
-    prefix: '/',
-    index: ['index.html'],
-    // The build writes .br and .gz copies beside each text asset (scripts/vite-static.ts).
-    preCompressed: true,
-    cacheControl: false,
-    setHeaders(res, path) {
-      res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
-    },
-  })
+  const files = readBuild(distDir)
+  const serve = async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0]!
+    const file = files.get(path === '/' ? '/index.html' : safeDecode(path))
+    if (!file) return reply.callNotFound()
+    reply.header('content-type', file.type).header('etag', file.etag).header('cache-control', file.cacheControl)
+    if (file.br || file.gz) reply.header('vary', 'Accept-Encoding')
+    if (req.headers['if-none-match'] === file.etag) return reply.code(304).send()
+    const [encoding, body] = encodingFor(req, file)
+    if (encoding) reply.header('content-encoding', encoding)
+    return reply.send(body)
+  }
+  app.get('/', serve)
+  app.get('/*', serve)
+}
+
+function safeDecode(path: string): string {
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
 }
