@@ -11,6 +11,7 @@ import { bucketRoutes, tokenRoutes } from './oss'
 import './plugins/context'
 import { installCompression } from './plugins/compress'
 import { installErrorHandling } from './plugins/errors'
+import { installReferenceCache } from './plugins/referenceCache'
 import { installRequestLog } from './plugins/requestLog'
 import { installSecurity } from './plugins/security'
 import { installSpa } from './plugins/spa'
@@ -60,6 +61,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   installErrorHandling(app)
   installRequestLog(app, settings)
   installCompression(app)
+  installReferenceCache(app)
   installWholeNumbers(app)
   await installSecurity(app, settings)
   await app.register(formbody)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildTestServer, get, type TestServer } from '../testing/helper'
+import { forgetReferenceAnswers } from '../plugins/referenceCache'
 
 let t: TestServer
 beforeAll(async () => {
@@ -23,6 +24,8 @@ describe('queryRecommendMenu', () => {
         { id: 3, name: '隆鼻', menu_photo: '', re_pro_id: '', re_schema_id: '', sort: 2 },
       ])
       .execute()
+    // Menus are reference data: whoever writes them drops the answers kept from before.
+    forgetReferenceAnswers(t.app)
     const { code, data } = await menus()
     expect(code).toBe(1)
     expect(data).toEqual([

@@ -2,8 +2,9 @@
 // pictures) and the upload policy ("/common/token"). Registered by server/app.ts.
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { createReadStream, existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { createHash } from 'node:crypto'
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative, resolve, sep } from 'node:path'
 import type { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import { Type } from '@sinclair/typebox'
@@ -106,7 +107,24 @@ function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, objec
     .header('cache-control', CACHE_CONTROL[caching])
   if (!inline) reply.header('content-disposition', 'attachment')
   if (req.headers['if-none-match'] === object.etag) return reply.code(304).send()
-  return reply.send(createReadStream(object.path))
+  return reply.send(object.body ?? createReadStream(object.path))
+}
+
+/**
+ * The rendered fixed pictures, read once: they change only with a release, and every screen
+ * asks for them, so a request costs no stat, open or read.
+ */
+export function readFixedPictures(folder: string): Map<string, StoredObject> {
+  const kept = new Map<string, StoredObject>()
+  if (!existsSync(folder)) return kept
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue
+    const path = join(entry.parentPath, entry.name)
+    const body = readFileSync(path)
+    const key = relative(folder, path).split(sep).join('/')
+    kept.set(key, { path, size: body.length, mtime: statSync(path).mtime, etag: `"${createHash('md5').update(body).digest('hex').toUpperCase()}"`, body })
+  }
+  return kept
 }
 
 export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Promise<void> {
@@ -114,6 +132,7 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
   const root = bucketDir(opts.dataDir)
   const pictures = resolve(opts.picturesDir ?? defaultPicturesDir)
   if (!existsSync(pictures)) app.log.warn(`fixed pictures missing in ${pictures}: run npm run pictures`)
+  const fixedPictures = readFixedPictures(pictures)
 
   if (!app.hasRequestDecorator('file')) await app.register(multipart)
   startSweep(app, root)
@@ -222,7 +241,9 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
     const key = req.params['*']
     if (!validKey(key)) return ossError(reply, 400, 'InvalidObjectName', 'The specified object is not valid.')
     if (key.startsWith(APP_PREFIX)) {
-      const fixed = statObject(objectPath(pictures, key.slice(APP_PREFIX.length)))
+      // A picture rendered after start (npm run pictures beside a running server) is read from disk.
+      const name = key.slice(APP_PREFIX.length)
+      const fixed = fixedPictures.get(name) ?? statObject(objectPath(pictures, name))
       if (fixed) return sendObject(req, reply, key, fixed, 'fixed')
     }
     // A private object is refused before anything tells whether it exists.

@@ -52,6 +52,8 @@ export interface StoredObject {
   size: number
   mtime: Date
   etag: string
+  /** the bytes, when kept in memory */
+  body?: Buffer
 }
 
 export function statObject(path: string | undefined): StoredObject | undefined {
