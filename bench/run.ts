@@ -1,8 +1,10 @@
 // `npm run bench`: runs each benchmark module in turn. A module exports `name` and `run()`;
 // add new ones to the list.
 import * as bundle from './bundle'
+import * as crowd from './crowd'
 import * as encyclopedia from './encyclopedia'
 import * as home from './home'
+import * as ratios from './ratios'
 import * as server from './server'
 
 interface BenchModule {
@@ -10,7 +12,7 @@ interface BenchModule {
   run(): Promise<void>
 }
 
-const benches: BenchModule[] = [bundle, server, home, encyclopedia]
+const benches: BenchModule[] = [bundle, server, ratios, crowd, home, encyclopedia]
 
 for (const b of benches) {
   console.log(`\n== ${b.name}`)

@@ -1,7 +1,7 @@
 // Builds the application server. Tests call buildApp and use app.inject; main.ts listens.
 import formbody from '@fastify/formbody'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { CODE } from '../contract/envelope'
 import { devSmsRoutes } from './api/auth'
 import type { ApiApp } from './api/app'
@@ -34,7 +34,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   const app = Fastify({
     logger: { level: settings.logLevel },
     // One line per request at most (installRequestLog), instead of Fastify's two.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     http: {
       headersTimeout: Math.min(headersMs, requestMs),
       requestTimeout: requestMs,
