@@ -72,6 +72,18 @@ beforeEach(() => {
 afterEach(() => host?.unmount())
 
 describe('navigation stack', () => {
+  it('leaves one page layer and no instance behind after 50 push and pop cycles', async () => {
+    await open()
+    for (let i = 0; i < 50; i++) {
+      await n.nav.push('/pages/index/categoryDetails?id=' + i)
+      await n.nav.back()
+    }
+    await nextTick()
+    expect(layers()).toEqual(['index/index#1'])
+    expect(log.filter((l) => l.endsWith(' unload'))).toHaveLength(50)
+    expect(document.querySelectorAll('.lx-layer')).toHaveLength(1)
+  })
+
   it('resolves a relative url against the current route and passes the query to the load hook', async () => {
     await open()
     await n.nav.push('../projectAppointment/index?id=5')
