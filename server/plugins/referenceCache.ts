@@ -3,7 +3,7 @@
 // addresses are built on it, and per encoding, since they go out compressed) and sent again
 // from memory. A write to that data calls forgetReferenceAnswers.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { originOf } from '../api/common'
+import { originOf } from '../api/addresses'
 
 /** Operations whose answer depends on their parameters only: never on who asks. */
 export const REFERENCE_OPERATIONS = [
