@@ -1,24 +1,20 @@
 // The two-project comparison: the related-project picker's list and the compared entries.
-import { Type } from '@sinclair/typebox'
-import type { ComparedProject, RelatedProject } from '../../contract/comparison'
+import { ContrastQuery, RelatedAnswer, RelatedQuery, type ComparedProject, type RelatedProject } from '../../contract/comparison'
 import { entriesInPlace, entryWithSimilar } from '../db/repos/comparison'
-import { idOrNull, OptId, query } from './params'
+import { idOrNull } from './params'
 import { ok } from './envelopes'
 import { originOf } from './addresses'
 import type { ApiApp } from './app'
 import { encyclopediaEntry } from './records'
 
-/** "a,b": the pair the pickers send; a few more ids are accepted, each kept in its place. */
-const PairIds = Type.String({ pattern: '^[0-9]{1,12}(,[0-9]{1,12}){0,9}$', maxLength: 130 })
-
 export async function comparisonRoutes(app: ApiApp): Promise<void> {
-  app.get('/getWikiProNameIByParentId', { schema: { querystring: query({ id: OptId() }) } }, async (req) => {
+  app.get('/getWikiProNameIByParentId', { schema: { querystring: RelatedQuery, response: { 200: RelatedAnswer } } }, async (req) => {
     const id = idOrNull(req.query.id)
     const rows = id === null ? [] : await entryWithSimilar(app.db, id)
     return ok(rows.map((r): RelatedProject => ({ id: r.id, name: r.name, referencePrice: r.reference_price })))
   })
 
-  app.get('/getProjectContrast', { schema: { querystring: query({ proId: Type.Optional(Type.Union([Type.Literal(''), PairIds])) }) } }, async (req) => {
+  app.get('/getProjectContrast', { schema: { querystring: ContrastQuery } }, async (req) => {
     const wanted = req.query.proId ? req.query.proId.split(',').map(Number) : []
     const rows = await entriesInPlace(app.db, wanted)
     const origin = originOf(req, app.settings.publicUrl)
