@@ -29,4 +29,8 @@ export interface FeedbackRecord {
   aconsultPhoto: string
   /** "YYYY-MM-DD HH:mm", China time */
   createTime: string
+  /** the service's answer ("客服回复"), '' while there is none */
+  reply: string
+  /** "YYYY-MM-DD HH:mm" of the answer, '' while there is none */
+  replyTime: string
 }

@@ -2,14 +2,15 @@
 // schema code, so the app may import its values without carrying TypeBox into the phone bundle.
 
 /**
- * 1 answered (queries), 200 accepted (submissions), 400 refused input, 403 not signed in or
- * not allowed, 404 no such operation, 429 too many requests, 500 the server failed.
+ * 1 answered (queries), 200 accepted (submissions), 400 refused input, 401 no session of the
+ * advisers' console, 403 not signed in or not allowed, 404 no such operation, 429 too many requests, 500 the server failed.
  */
 export const CODE = {
   ok: 1,
   accepted: 200,
   badInput: 400,
   notSignedIn: 403,
+  noSession: 401,
   notFound: 404,
   tooMany: 429,
   failed: 500,

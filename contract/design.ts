@@ -37,4 +37,13 @@ export interface DesignRequestRecord {
   remark: string
   /** a signed, soon-expiring read address of the first face photo; '' without photos */
   topPhoto: string
+  /** the adviser's design report; null while it is being designed ("报告设计中") */
+  report: DesignReport | null
+}
+
+export interface DesignReport {
+  content: string
+  /** signed, soon-expiring read addresses of the report's pictures */
+  photos: string[]
+  createTime: string
 }

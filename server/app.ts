@@ -6,6 +6,7 @@ import { CODE } from '../contract/envelope'
 import { devSmsRoutes } from './api/auth'
 import type { ApiApp } from './api/app'
 import { appApiRoutes } from './api'
+import { installConsole } from './console'
 import { openDb, type Db } from './db'
 import { bucketRoutes, tokenRoutes } from './oss'
 import './plugins/context'
@@ -27,6 +28,8 @@ export interface BuildOptions {
   db?: Db
   /** false: no demo content on first start */
   seed?: boolean
+  /** the clock of the console's sessions and locks (tests turn it) */
+  now?: () => number
 }
 
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
@@ -75,6 +78,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     await system.register(tokenRoutes, { dataDir, publicUrl })
   }, { prefix: '/system' })
 
+  await installConsole(app, { now: opts.now, seed: opts.seed !== false })
   await app.register(bucketRoutes, { dataDir, publicUrl })
   await app.register(webPages, { dataDir })
   if (settings.smsOutbox) await app.register(devSmsRoutes)

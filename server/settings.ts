@@ -28,6 +28,8 @@ export interface Settings {
   /** how long a client may take to send its headers, its whole request, and how long an idle socket stays */
   timeouts: { headersMs: number; requestMs: number; idleMs: number }
   limits: Limits
+  /** the console's demo adviser outside production (an admin, no password change asked) */
+  consoleDemo: { phone: string; password: string } | null
 }
 
 /**
@@ -94,6 +96,7 @@ export function loadSettings(env: Env = process.env): Settings {
       requestMs: Math.max(100, int(env.REQUEST_TIMEOUT_MS, 60_000)),
       idleMs: Math.max(100, int(env.IDLE_TIMEOUT_MS, 30_000)),
     },
+    consoleDemo: production ? null : { phone: env.CONSOLE_DEMO_PHONE || '13900000000', password: env.CONSOLE_DEMO_PASSWORD || 'lanxin-demo-2026' },
     limits: (env.RELAXED_LIMITS ? env.RELAXED_LIMITS === '1' : nodeEnv === 'test') ? RELAXED_LIMITS : STANDARD_LIMITS,
   }
 }

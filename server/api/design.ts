@@ -12,6 +12,7 @@ import {
   TRIED_ANSWERS,
   type DesignRequestRecord,
 } from '../../contract/design'
+import { reportsFor } from '../db/repos/console'
 import { countDesignRequests, insertDesignRequest, listDesignRequests, type DesignRequestRow } from '../db/repos/designRequests'
 import { uploadHost } from '../oss'
 import { designFolderOf, signedReadUrl } from '../oss/private'
@@ -53,7 +54,7 @@ function knownList(text: string, known: Set<string>): string[] | undefined {
   return list
 }
 
-function designRecord(row: DesignRequestRow, topPhoto: string): DesignRequestRecord {
+function designRecord(row: DesignRequestRow, topPhoto: string, report: DesignRequestRecord['report']): DesignRequestRecord {
   return {
     id: row.id,
     createTime: displayTime(row.create_time),
@@ -64,6 +65,7 @@ function designRecord(row: DesignRequestRow, topPhoto: string): DesignRequestRec
     proName: row.pro_name,
     remark: row.remark,
     topPhoto,
+    report,
   }
 }
 
@@ -142,9 +144,15 @@ export async function designRoutes(app: ApiApp): Promise<void> {
     const me = await requireSelf(req, { userId: req.query.userId })
     const host = uploadHost(req, bucket, { dataDir, publicUrl })
     const rows = await listDesignRequests(app.db, me.id)
+    const reports = await reportsFor(app.db, me.id)
     return ok(rows.map((row) => {
       const first = photoKeys(row.aconsult_photo)[0]
-      return designRecord(row, first ? signedReadUrl(bucket, host, first) : '')
+      const report = reports.get(row.id)
+      return designRecord(
+        row,
+        first ? signedReadUrl(bucket, host, first) : '',
+        report ? { content: report.body, photos: photoKeys(report.photos).map((k) => signedReadUrl(bucket, host, k)), createTime: displayTime(report.created_at) } : null,
+      )
     }))
   })
 }

@@ -3,6 +3,7 @@
 import { Type } from '@sinclair/typebox'
 import type { FeedbackRecord } from '../../contract/account'
 import { markedDoctors, markedHospitals, markedProjects, markedWikiProjects } from '../db/repos/favorites'
+import { repliesTo } from '../db/repos/console'
 import { feedbackOf } from '../db/repos/submissions'
 import { requireSelf } from '../plugins/auth'
 import { displayTime } from './stored'
@@ -35,12 +36,18 @@ export async function feedbackRoutes(app: ApiApp): Promise<void> {
     const me = await requireSelf(req, { userId: req.query.userId })
     const origin = originOf(req, app.settings.publicUrl)
     const rows = await feedbackOf(app.db, me.id, Number(req.query.dataType))
-    const data: FeedbackRecord[] = rows.map((r) => ({
-      id: r.id,
-      remark: r.remark,
-      aconsultPhoto: fullUrl(origin, r.aconsult_photo),
-      createTime: displayTime(r.create_time).slice(0, 16),
-    }))
+    const replies = await repliesTo(app.db, me.id, rows.map((r) => r.id))
+    const data: FeedbackRecord[] = rows.map((r) => {
+      const reply = replies.get(r.id)
+      return {
+        id: r.id,
+        remark: r.remark,
+        aconsultPhoto: fullUrl(origin, r.aconsult_photo),
+        createTime: displayTime(r.create_time).slice(0, 16),
+        reply: reply?.body ?? '',
+        replyTime: reply ? displayTime(reply.created_at).slice(0, 16) : '',
+      }
+    })
     return ok(data)
   })
 }

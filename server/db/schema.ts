@@ -459,6 +459,99 @@ export interface BucketUploadTable {
   created_at: string
 }
 
+// ---------------------------------------------------------------- the advisers' console
+
+export type AdviserRole = 'admin' | 'adviser'
+
+/** A person of the service who answers requests; never an app user. */
+export interface AdviserTable {
+  id: Generated<number>
+  name: string
+  phone: string
+  role: AdviserRole
+  /** scrypt of the password with `password_salt`, hex */
+  password_hash: string
+  password_salt: string
+  /** 1 until the adviser replaces the one-time password */
+  must_change: Generated<number>
+  /** wrong passwords since the last sign-in or lock */
+  failed_count: Generated<number>
+  locked_until: string | null
+  created_at: string
+}
+
+export interface AdviserSessionTable {
+  /** SHA-256 hex of the cookie's value */
+  token_hash: string
+  adviser_id: number
+  created_at: string
+  /** last use; a session idle longer than its limit is over */
+  seen_at: string
+}
+
+/** One inbox row per request of any kind, pointing at its stored row (`source`, `source_id`). */
+export interface ConsoleRequestTable {
+  id: Generated<number>
+  /** the table the request lives in */
+  source: string
+  source_id: number
+  kind: string
+  user_id: number | null
+  phone: string
+  nick_name: string
+  city: string
+  project: string
+  /** institution or doctor */
+  target: string
+  status: string
+  /** why it was marked invalid */
+  reason: string
+  assignee_id: number | null
+  created_at: string
+  updated_at: string
+}
+
+export interface ConsoleNoteTable {
+  id: Generated<number>
+  request_id: number
+  /** the request's user, so cancelling the account takes the notes too */
+  user_id: number | null
+  adviser_id: number
+  body: string
+  created_at: string
+}
+
+export interface FeedbackReplyTable {
+  submission_id: number
+  user_id: number | null
+  adviser_id: number
+  body: string
+  created_at: string
+}
+
+export interface DesignReportTable {
+  design_request_id: number
+  user_id: number
+  adviser_id: number
+  body: string
+  /** comma list of stored pictures in the user's private design folder */
+  photos: string
+  created_at: string
+}
+
+/** Append-only: the console writes rows and reads them, never changes or deletes one. */
+export interface ConsoleAuditTable {
+  id: Generated<number>
+  adviser_id: number | null
+  adviser_name: string
+  action: string
+  request_id: number | null
+  /** never a number, a name or a text the user wrote */
+  detail: string
+  ip: string
+  created_at: string
+}
+
 export interface Database {
   app_setting: AppSettingTable
   app_user: AppUserTable
@@ -493,6 +586,13 @@ export interface Database {
   rate_event: RateEventTable
   upload_grant: UploadGrantTable
   bucket_upload: BucketUploadTable
+  adviser: AdviserTable
+  adviser_session: AdviserSessionTable
+  console_request: ConsoleRequestTable
+  console_note: ConsoleNoteTable
+  feedback_reply: FeedbackReplyTable
+  design_report: DesignReportTable
+  console_audit: ConsoleAuditTable
 }
 
 export type AppUser = Selectable<AppUserTable>
@@ -535,3 +635,6 @@ export type ConsultSubmission = Selectable<ConsultSubmissionTable>
 export type NewConsultSubmission = Insertable<ConsultSubmissionTable>
 export type DesignRequest = Selectable<DesignRequestTable>
 export type NewDesignRequest = Insertable<DesignRequestTable>
+export type Adviser = Selectable<AdviserTable>
+export type ConsoleRequest = Selectable<ConsoleRequestTable>
+export type NewConsoleRequest = Insertable<ConsoleRequestTable>

@@ -39,6 +39,23 @@ const LABELS: Record<string, string> = {
   userPhoto: '头像',
   versionCode: '版本号',
   os: '系统',
+  // the advisers' console
+  body: '内容',
+  password: '密码',
+  oldPassword: '原密码',
+  newPassword: '新密码',
+  status: '状态',
+  reason: '原因',
+  adviserId: '顾问',
+  kind: '请求类型',
+  search: '搜索内容',
+  city: '城市',
+  from: '开始日期',
+  to: '结束日期',
+  assignee: '跟进人',
+  afterId: '编号',
+  action: '操作',
+  requestId: '请求编号',
 }
 
 // Where one operation gives a common name another meaning.

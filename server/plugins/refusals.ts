@@ -6,7 +6,7 @@ import { CODE } from '../../contract/envelope'
 export class Refusal extends Error {
   constructor(
     message: string,
-    readonly code: 400 | 403 | 404 | 429 | 500 = CODE.badInput,
+    readonly code: 400 | 401 | 403 | 404 | 429 | 500 = CODE.badInput,
   ) {
     super(message)
     this.name = 'Refusal'

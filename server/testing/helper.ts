@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { buildApp } from '../app'
+import { buildApp, type BuildOptions } from '../app'
 import type { Db } from '../db'
 import { loadSettings, type Settings } from '../settings'
 import type { SmsProvider } from '../sms'
@@ -40,7 +40,7 @@ export async function freshPostgres(baseUrl: string): Promise<{ url: string; dro
   }
 }
 
-export async function buildTestServer(env: Record<string, string> = {}, smsProvider?: SmsProvider): Promise<TestServer> {
+export async function buildTestServer(env: Record<string, string> = {}, smsProvider?: SmsProvider, build: Pick<BuildOptions, 'now'> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lxg-srv-'))
   const pgBase = process.env.TEST_DATABASE_URL
   const pgDb = pgBase ? await freshPostgres(pgBase) : undefined
@@ -52,7 +52,7 @@ export async function buildTestServer(env: Record<string, string> = {}, smsProvi
     ...(pgDb ? { DATABASE_URL: pgDb.url } : {}),
     ...env,
   })
-  const app = await buildApp(settings, { seed: false, smsProvider })
+  const app = await buildApp(settings, { seed: false, smsProvider, ...build })
   await insertFixtures(app.db)
   return {
     app,

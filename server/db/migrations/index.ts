@@ -4,11 +4,13 @@ import type { Migration, MigrationProvider } from 'kysely'
 import * as initial from './20261223_0900_initial'
 import * as chat from './20261223_1000_chat'
 import * as limits from './20261224_1300_limits'
+import * as consoleTables from './20261224_2200_console'
 
 const migrations: Record<string, Migration> = {
   '20261223_0900_initial': initial,
   '20261223_1000_chat': chat,
   '20261224_1300_limits': limits,
+  '20261224_2200_console': consoleTables,
 }
 
 export const migrationProvider: MigrationProvider = {

@@ -110,6 +110,11 @@ const USER_OWNED: { table: keyof Database; by: 'user_id' | 'id' | 'phone'; photo
   { table: 'design_request', by: 'user_id', photos: ['aconsult_photo'] },
   { table: 'bucket_upload', by: 'user_id', keys: ['key'] },
   { table: 'upload_grant', by: 'user_id' },
+  // The console's copies of the requests, its notes on them and the answers sent to the user.
+  { table: 'console_request', by: 'user_id' },
+  { table: 'console_note', by: 'user_id' },
+  { table: 'feedback_reply', by: 'user_id' },
+  { table: 'design_report', by: 'user_id', photos: ['photos'] },
   { table: 'user_token', by: 'user_id' },
   { table: 'sms_code', by: 'phone' },
   // Last: the rows above name the user by its id or number, found here first.
@@ -129,6 +134,7 @@ export async function deleteUserData(db: Db, userId: number): Promise<string[] |
     if (!user) return null
     // The tables are named by the list above, not by callers; Kysely cannot type a table chosen at run time.
     const t = trx as unknown as Kysely<Record<string, Record<string, unknown>>>
+    const requests = await trx.selectFrom('console_request').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()
     const named: string[] = []
     for (const { table, by, photos = [], keys = [] } of USER_OWNED) {
       const value = by === 'phone' ? user.phone : user.id
@@ -152,6 +158,11 @@ export async function deleteUserData(db: Db, userId: number): Promise<string[] |
       }
       if (!kept) orphans.push(photo)
     }
+    // The console's audit keeps the event, and nothing that names the person.
+    await trx
+      .insertInto('console_audit')
+      .values({ adviser_id: null, adviser_name: '', action: 'account-cancelled', request_id: null, detail: `删除请求${Number(requests.n)}条`, ip: '', created_at: new Date().toISOString() })
+      .execute()
     return orphans
   })
 }
