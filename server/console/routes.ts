@@ -21,13 +21,13 @@ import {
   type RequestStatus,
 } from '../../contract/console'
 import { CODE } from '../../contract/envelope'
-import { maskPhoneFour } from '../../core/format'
 import { fullUrl, originOf } from '../api/addresses'
 import type { ApiApp } from '../api/app'
 import { ok, page } from '../api/envelopes'
 import { PHONE_PATTERN, PLAIN_TEXT_PATTERN, PlainText } from '../api/params'
 import { displayTime } from '../api/stored'
 import { Refusal } from '../plugins/refusals'
+import { maskPhone } from '../sms'
 import * as repo from '../db/repos/console'
 import { bucketDir, uploadHost } from '../oss'
 import { designFolderOf, signedReadUrl } from '../oss/private'
@@ -96,7 +96,7 @@ function inboxRow(r: repo.InboxRowData): InboxRow {
     city: r.city,
     project: r.project,
     target: r.target,
-    phone: maskPhoneFour(r.phone),
+    phone: maskPhone(r.phone),
     nickName: r.nick_name,
     status: r.status as RequestStatus,
     reason: r.reason,
