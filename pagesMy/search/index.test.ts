@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { nav } from '@/platform/navigation'
 import { pageTestHost } from '@/platform/navigation/testing'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -233,5 +234,17 @@ describe('the clear control', () => {
     await search('隆鼻')
     expect(asked('hos').at(-1)).toMatchObject({ pageNum: 1, name: '隆鼻' })
     expect(names()).toHaveLength(10)
+  })
+})
+
+describe('the head and the floating picture', () => {
+  it('the back picture pops one page; the consultation picture opens the online consultation', async () => {
+    const back = vi.spyOn(nav, 'back').mockResolvedValue()
+    const push = vi.spyOn(nav, 'push').mockResolvedValue()
+    const { w } = await open()
+    await w.get('[data-test=back]').trigger('click')
+    await w.get('[data-test=seek]').trigger('click')
+    expect(back).toHaveBeenCalledWith(1)
+    expect(push).toHaveBeenCalledWith('/pages/onlineConsultation/index')
   })
 })
