@@ -4,8 +4,7 @@
 import { nav } from '@/platform/navigation'
 import { ui } from '@/platform/ui'
 import { localFilePaths, releaseLocalPath } from '@/platform/files'
-import { http } from '@/core/http/client'
-import { LOGIN_ROUTE } from '@/core/http/client'
+import { http, LOGIN_ROUTE } from '@/core/http/client'
 import { clearCache, currentToken, signOut } from '@/core/storageKeys'
 
 /** How long the pages wait before the closing message and the relaunch. */

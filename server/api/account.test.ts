@@ -77,6 +77,12 @@ describe('updAppUser', () => {
     expect(await profile(bob)).toEqual(before)
   })
 
+  it('keeps the stored sex when the form sends none', async () => {
+    await save(alice, { sex: 1 })
+    expect(await save(alice, { sex: '' })).toMatchObject({ code: 200 })
+    expect((await profile(alice)).sex).toBe(1)
+  })
+
   it.each(['id', 'phone'] as const)('answers 403 to an %s naming another user', async (field) => {
     const res = await save(bob, { [field]: field === 'id' ? alice.id : alice.phone, nickName: '冒名' })
     expect(res.code).toBe(403)

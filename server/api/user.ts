@@ -25,7 +25,8 @@ const ProfileBody = Type.Object({
   id: OptId(),
   phone: Type.Optional(Type.String({ pattern: `^(|${PHONE_PATTERN.slice(1, -1)})$` })),
   nickName: Line(NICKNAME_MAX),
-  sex: Type.Optional(Type.String({ pattern: '^[01]$' })),
+  // '' is the form's sex before the profile arrived: the stored one stays.
+  sex: Type.Optional(Type.String({ pattern: '^[01]?$' })),
   // Leading zeros optional: the date picker's parts are joined as they come.
   birthday: Type.Optional(Type.String({ pattern: '^(|[0-9]{4}-[0-9]{1,2}-[0-9]{1,2})$' })),
   intro: Type.Optional(Line(INTRO_MAX)),
@@ -84,7 +85,7 @@ export async function userRoutes(app: ApiApp): Promise<void> {
     }
     await updateProfile(app.db, me.id, {
       nick_name: nickName,
-      sex: b.sex === undefined ? user.sex : Number(b.sex),
+      sex: b.sex === undefined || b.sex === '' ? user.sex : Number(b.sex),
       birthday,
       intro: b.intro === undefined ? user.intro : b.intro.trim(),
       user_photo: photo,

@@ -58,6 +58,7 @@ describe('loading', () => {
     [0, '男'],
     [1, '女'],
     [2, '女'],
+    [null, '女'],
     [undefined, '女'],
   ])('sex %s shows %s', async (sex, shown) => {
     const { w } = await open({ ...record, sex })
