@@ -14,6 +14,7 @@ import { ok } from './envelopes'
 import { OptId, PHONE_PATTERN, query } from './params'
 import type { ApiApp } from './app'
 import { userProfile } from './records'
+import { claimPhotos } from './submissions'
 
 export const NICKNAME_MAX = 20
 export const INTRO_MAX = 50
@@ -90,6 +91,8 @@ export async function userRoutes(app: ApiApp): Promise<void> {
       intro: b.intro === undefined ? user.intro : b.intro.trim(),
       user_photo: photo,
     })
+    // A photo in use is claimed, so the sweep of forgotten uploads never takes it.
+    if (photo) await claimPhotos(app.db, photo)
     return { code: CODE.accepted, msg: '保存成功' }
   })
 
