@@ -5,8 +5,10 @@ type Done = (path: string) => void
 interface Call { path: string; ext: string; ok: Done; fail: () => void; abort: ReturnType<typeof vi.fn>; progress?: (p: { progress: number }) => void }
 const calls: Call[] = []
 let picked: string[] = []
+let sizeOf = (_path: string) => 10
 
-vi.mock('@/core/upload', () => ({
+vi.mock('@/core/upload', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   uploadDesignPhoto: vi.fn((path: string, ext: string, ok: Done, fail: () => void) => {
     const call: Call = { path, ext, ok, fail, abort: vi.fn() }
     calls.push(call)
@@ -15,7 +17,7 @@ vi.mock('@/core/upload', () => ({
 }))
 const chooseImage = vi.fn(async (o: { count: number }) => {
   const paths = picked.slice(0, o.count)
-  return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 10, name: 'a.png', type: 'image/png' })) }
+  return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: sizeOf(path), name: 'a.png', type: 'image/png' })) }
 })
 const previewImage = vi.fn()
 vi.mock('@/platform/files', () => ({ chooseImage: (o: { count: number }) => chooseImage(o), previewImage: (o: unknown) => previewImage(o), releaseLocalPath: vi.fn() }))
@@ -40,6 +42,7 @@ async function choose(w: W, slot: number, paths: string[]) {
 
 beforeEach(() => {
   calls.length = 0
+  sizeOf = () => 10
   vi.clearAllMocks()
 })
 
@@ -82,6 +85,15 @@ describe('izUploaderFace', () => {
     await slots(w)[0].get('[data-test=photo]').trigger('click')
     expect(chooseImage).toHaveBeenCalledOnce()
     expect(previewImage).toHaveBeenCalledWith({ urls: [FRONT, SIDE], current: 0 })
+  })
+
+  it('leaves out a photo over 10 MB with a message, and uploads the rest', async () => {
+    sizeOf = (path) => (path === SIDE ? 10 * 1024 * 1024 + 1 : 10)
+    const w = mount(izUploaderFace, { props: { upload_count: 2 } })
+    await choose(w, 0, [FRONT, SIDE])
+    expect(ui.toast).toHaveBeenCalledWith({ title: '图片不能超过10MB', icon: 'none' })
+    expect(calls.map((c) => c.path)).toEqual([FRONT])
+    expect(shownSrc(w, 1)).toContain('imgs/faceSkew.png')
   })
 
   it('takes only as many photos as upload_count leaves room for', async () => {

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 type Done = (path: string) => void
 const calls: { path: string; ext: string; ok: Done; fail: (e?: unknown) => void; abort: () => void }[] = []
-vi.mock('@/core/upload', () => ({
+vi.mock('@/core/upload', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   uploadUserPhoto: vi.fn((path: string, ext: string, ok: Done, fail: () => void) => {
     const abort = vi.fn()
     calls.push({ path, ext, ok, fail, abort })

@@ -8,6 +8,10 @@ import type { Envelope, UploadPolicy } from '@/core/api/types'
 
 export type { UploadPolicy }
 
+/** The most a photo may weigh: the upload policy refuses anything larger. */
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024
+export const PHOTO_TOO_LARGE = '图片不能超过10MB'
+
 export const USER_FOLDER = 'qorin/app/user/'
 export const DESIGN_FOLDER = 'qorin/app/design/'
 
