@@ -2,21 +2,11 @@ import { devices, expect, test, type APIRequestContext, type Page } from '@playw
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { closeHomePopup } from './support/homePopup'
-import { freshNumber } from './support/signIn'
+import { codeFor, freshNumber } from './support/signIn'
 
 const PICTURE = readFileSync(fileURLToPath(new URL('../pictures/out/imgs/logo.png', import.meta.url)))
 
 const top = (page: Page) => page.locator('.lx-layer:not(.lx-layer-hidden)')
-
-async function codeFor(request: APIRequestContext, phone: string): Promise<string> {
-  let code = ''
-  await expect(async () => {
-    const body = (await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data?: { code?: string } }
-    code = body.data?.code ?? ''
-    expect(code).toMatch(/^\d{4}$/)
-  }).toPass({ timeout: 10_000 })
-  return code
-}
 
 /** Signs in on the login page with the code from the development outbox, as a user would. */
 /** `popup`: the home popup greets only the first visit of a run. */

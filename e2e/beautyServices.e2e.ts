@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { onPage, signIn, submissionsOf } from './support/session'
+import { onPage, submissionsOf } from './support/session'
+import { signIn } from './support/signIn'
 
 // The beauty services walked through against the real server: a price query becomes a booking
 // and a consultation that opens the chat; the appointment list by tab, price order, city and

@@ -1,6 +1,7 @@
-import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { devices, expect, test, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { closeHomePopup } from './support/homePopup'
+import { codeFor, freshNumber, signIn, signInAs } from './support/signIn'
 
 // The face-design request from end to end against the real server and bucket: sign in through
 // the development outbox, the beauty tab, the entry page, the form with a face photo, the
@@ -15,39 +16,6 @@ async function look(page: Page, route: string, name: string) {
   expect(violations.map((v) => v.id), name).toEqual([])
 }
 
-function freshNumber(): string {
-  return `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-}
-
-async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = ''
-  await expect(async () => {
-    const body = (await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data?: { code?: unknown } }
-    code = String(body.data?.code ?? '')
-    expect(code).toMatch(/^\d{4}$/)
-  }).toPass({ timeout: 10_000 })
-  return code
-}
-
-/**
- * Signs a number in through the operations, as the login page would; the demo number may be
- * signed in by another journey at the same moment, whose new code voids ours, so it tries again.
- */
-async function signInByApi(request: APIRequestContext, page: Page, phone: string): Promise<{ id: number; token: string }> {
-  let data = { id: 0, token: '' }
-  await expect(async () => {
-    await request.post('/system/AppApi/sendCode', { form: { phone } })
-    const login = await (await request.post('/system/AppApi/codeLogin', { form: { phone, code: await latestCode(request, phone) } })).json()
-    expect(login.code).toBe(200)
-    data = login.data
-  }).toPass({ timeout: 20_000 })
-  await page.addInitScript(([info, mobile]) => {
-    localStorage.setItem('hasAgreed', 'true')
-    localStorage.setItem('userInfo', info)
-    localStorage.setItem('userMobile', mobile)
-  }, [JSON.stringify(data), JSON.stringify(phone)])
-  return data
-}
 
 /** The layer of one open page: the stack keeps earlier pages in the document. */
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
@@ -80,7 +48,7 @@ test('a signed-in user sends a design request with a face photo that only they c
   await page.goto('/#/pages/login/login')
   await page.getByPlaceholder('请输入手机号').fill(phone)
   await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.getByPlaceholder('请输入验证码').fill(await latestCode(request, phone))
+  await page.getByPlaceholder('请输入验证码').fill(await codeFor(request, phone))
   await page.locator('.van-checkbox').click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
@@ -171,7 +139,7 @@ test('a signed-in user sends a design request with a face photo that only they c
   // A second user sees no request, and the first user's plain address stays closed to them.
   const other = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const second = await other.newPage()
-  const stranger = await signInByApi(request, second, freshNumber())
+  const stranger = await signIn(second, request, '136')
   const listed = second.waitForResponse((r) => r.url().includes('/AppApi/getSaveProConsultSubOnSee'))
   await second.goto('/#/pagesMy/aestheticsFace/index')
   expect((await (await listed).json()).data).toBe(0)
@@ -186,7 +154,7 @@ test('a signed-in user sends a design request with a face photo that only they c
 test('on an iPhone the demo account sees its finished request at once, and the beauty cards lead where they say', async ({ browser, request }) => {
   const ctx = await browser.newContext({ ...devices['iPhone 13'], viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   const page = await ctx.newPage()
-  await signInByApi(request, page, '13800138000')
+  await signInAs(page, request, '13800138000')
 
   await page.goto('/#/pages/beauty/index')
   const tab = onPage(page, 'pages/beauty/index')

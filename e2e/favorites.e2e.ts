@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { signIn } from './support/signIn'
+import { signIn, signInAs } from './support/signIn'
 
 const PICTURE = readFileSync(fileURLToPath(new URL('../pictures/out/imgs/logo.png', import.meta.url)))
 const top = (page: Page) => page.locator('.lx-layer:not(.lx-layer-hidden)')
@@ -69,18 +69,7 @@ test('the demo account fills every tab of both lists', async ({ page, request })
   const phone = '13800138000'
   // Other journeys sign the demo number in too: a code sent a moment ago holds the next one back for a minute.
   test.setTimeout(150_000)
-  let login = { code: 0, data: { phonenumber: '' } }
-  await expect(async () => {
-    await request.post('/system/AppApi/sendCode', { form: { phone } })
-    const code = ((await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data: { code: string } }).data.code
-    login = (await (await request.post('/system/AppApi/codeLogin', { form: { phone, code } })).json()) as typeof login
-    expect(login.code).toBe(200)
-  }).toPass({ intervals: [5_000], timeout: 120_000 })
-  await page.addInitScript(([info, mobile]) => {
-    localStorage.setItem('userInfo', info)
-    localStorage.setItem('userMobile', mobile)
-    localStorage.setItem('hasAgreed', 'true')
-  }, [JSON.stringify(login.data), JSON.stringify(phone)])
+  await signInAs(page, request, phone)
 
   await page.goto('/#/pagesMy/favorite/favorite')
   for (const [text, card] of [['项目', 'entry'], ['医院', 'clinic'], ['医生', 'doctor'], ['预约优品', 'project']] as const) {

@@ -1,25 +1,10 @@
-import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { devices, expect, test, type Page } from '@playwright/test'
+import { codeFor, freshNumber } from './support/signIn'
 
 // The consent page is the iOS path of the launch logic; Chromium stands in for the phone.
 test.use({ userAgent: devices['iPhone 13'].userAgent, viewport: { width: 390, height: 844 } })
 
 const HOME = /#\/pages\/index\/index/
-
-function freshNumber(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-}
-
-async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = ''
-  await expect(async () => {
-    const res = await request.get(`/dev/sms/latest?phone=${phone}`)
-    expect(res.ok()).toBe(true)
-    const body = (await res.json()) as { code?: unknown; data?: { code?: unknown } }
-    code = String(body.data?.code ?? body.code ?? '')
-    expect(code).toMatch(/^\d{4}$/)
-  }).toPass({ timeout: 10_000 })
-  return code
-}
 
 async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -55,7 +40,7 @@ test('a new user accepts the terms, signs in by SMS code and stays signed in', a
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('请输入手机号', { exact: true })).toBeVisible()
 
-  const phone = freshNumber()
+  const phone = freshNumber('139')
   await phoneInput.fill(phone)
   await page.getByText('《隐私政策》').click()
   await expect(page).toHaveURL(/#\/pages\/userAgreements\/privacyPolicy/)
@@ -67,7 +52,7 @@ test('a new user accepts the terms, signs in by SMS code and stays signed in', a
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.locator('[data-test=code-btn]')).toBeDisabled()
   await expect(page.locator('[data-test=code-btn]')).toHaveText(/^\d+s$/)
-  const code = await latestCode(request, phone)
+  const code = await codeFor(request, phone)
 
   const login = page.getByRole('button', { name: '登录', exact: true })
   const codeInput = page.getByPlaceholder('请输入验证码')

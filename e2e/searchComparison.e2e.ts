@@ -1,7 +1,8 @@
-import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { devices, expect, test, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { closeHomePopup } from './support/homePopup'
+import { signIn } from './support/signIn'
 
 // Search from the home box across the three tabs, and both ways into a comparison of two demo
 // projects: the home shortcut's symptom tree and an entry's related projects.
@@ -15,20 +16,6 @@ async function openHome(page: Page, platform: 'android' | 'ios') {
   await closeHomePopup(page)
 }
 
-async function signIn(page: Page, request: APIRequestContext): Promise<number> {
-  const phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  expect((await (await request.post('/system/AppApi/sendCode', { form: { phone } })).json()).code).toBe(200)
-  const latest = (await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data: { code: string } }
-  const body = (await (await request.post('/system/AppApi/codeLogin', { form: { phone, code: latest.data.code } })).json()) as { data: { id: number; phonenumber: string } }
-  await page.addInitScript(
-    ([info, mobile]) => {
-      localStorage.setItem('userInfo', info)
-      localStorage.setItem('userMobile', mobile)
-    },
-    [JSON.stringify(body.data), JSON.stringify(body.data.phonenumber)],
-  )
-  return body.data.id
-}
 
 function encyclopediaMarks(userId: number): number[] {
   const db = new Database(join(process.env.E2E_DATA_DIR ?? '', 'app.db'), { readonly: true, fileMustExist: true })
@@ -113,7 +100,7 @@ for (const { platform, ua } of [
     })
 
     test('home "项目对比": two ticks, the comparison rows, and a want mark signed in', async ({ page, request }) => {
-      const userId = await signIn(page, request)
+      const { id: userId } = await signIn(page, request, '136')
       await openHome(page, platform)
       await top(page).getByText('项目对比', { exact: true }).first().click()
       await expect(page).toHaveURL(/#\/pages\/projectComparison\/index$/)
@@ -136,7 +123,7 @@ for (const { platform, ua } of [
     })
 
     test('an entry page\'s "项目PK": two of its related projects, the comparison rows', async ({ page, request }) => {
-      await signIn(page, request)
+      await signIn(page, request, '136')
       await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
       await page.goto(`/?platform=${platform}#/pages/encyclopedia/encyclopediaDetails?id=1`)
       await top(page).locator('[data-test=pk]').click()

@@ -1,29 +1,69 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
+// Signing in for a journey, once: through the real SMS code operations and the development
+// outbox, stored the way the login page stores it.
+
+export interface SignedIn {
+  id: number
+  token: string
+  phonenumber: string
+}
+
 /** A mobile number no other journey uses, so parallel journeys never share an account or a send limit. */
 export function freshNumber(prefix = '137'): string {
   return `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 }
 
-/**
- * Signs a fresh number in through the real SMS code operations and stores the sign-in the way
- * the login page does, before the app starts (consent included).
- */
-export async function signIn(page: Page, request: APIRequestContext, prefix?: string): Promise<{ id: number; phone: string }> {
-  const phone = freshNumber(prefix)
+/** The code the outbox holds for `phone`, waiting for it to arrive. */
+export async function codeFor(request: APIRequestContext, phone: string): Promise<string> {
+  let code = ''
+  await expect(async () => {
+    const body = (await (await request.get(`/dev/sms/latest?phone=${encodeURIComponent(phone)}`)).json()) as { data?: { code?: unknown } }
+    code = String(body.data?.code ?? '')
+    expect(code).toMatch(/^\d{4}$/)
+  }).toPass({ timeout: 10_000 })
+  return code
+}
+
+/** Sends a code to `phone` and signs in with it; answers the login's `data`. */
+export async function codeLogin(request: APIRequestContext, phone: string): Promise<SignedIn> {
   const sent = await request.post('/system/AppApi/sendCode', { form: { phone } })
   expect((await sent.json()).code).toBe(200)
-  const latest = (await (await request.get(`/dev/sms/latest?phone=${phone}`)).json()) as { data: { code: string } }
-  const login = await request.post('/system/AppApi/codeLogin', { form: { phone, code: latest.data.code } })
-  const body = (await login.json()) as { code: number; data: { id: number; phonenumber: string } }
+  const login = await request.post('/system/AppApi/codeLogin', { form: { phone, code: await codeFor(request, phone) } })
+  const body = (await login.json()) as { code: number; data: SignedIn }
   expect(body.code).toBe(200)
+  return body.data
+}
+
+/** Stores the sign-in before the app starts, as the login page would, with the consent given. */
+export async function storeSignIn(page: Page, user: SignedIn): Promise<void> {
   await page.addInitScript(
     ([info, mobile]) => {
       localStorage.setItem('userInfo', info)
       localStorage.setItem('userMobile', mobile)
       localStorage.setItem('hasAgreed', 'true')
     },
-    [JSON.stringify(body.data), JSON.stringify(body.data.phonenumber)],
+    [JSON.stringify(user), JSON.stringify(user.phonenumber)],
   )
-  return { id: body.data.id, phone }
+}
+
+/** Signs a fresh number in and stores it. */
+export async function signIn(page: Page, request: APIRequestContext, prefix?: string): Promise<{ id: number; phone: string; token: string }> {
+  const phone = freshNumber(prefix)
+  const user = await codeLogin(request, phone)
+  await storeSignIn(page, user)
+  return { id: user.id, phone, token: user.token }
+}
+
+/**
+ * Signs a shared number in (the demo account): other journeys may sign it in at the same moment,
+ * whose new code voids ours or holds the next send back, so it tries again until `timeout`.
+ */
+export async function signInAs(page: Page, request: APIRequestContext, phone: string, timeout = 120_000): Promise<SignedIn> {
+  let user: SignedIn | undefined
+  await expect(async () => {
+    user = await codeLogin(request, phone)
+  }).toPass({ intervals: [1_000, 5_000], timeout })
+  await storeSignIn(page, user!)
+  return user!
 }
