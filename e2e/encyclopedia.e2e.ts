@@ -84,10 +84,17 @@ test('a hot topic, another category, an entry with every section, then a similar
   expect(hash(page).query.ids).toMatch(new RegExp(`^${query.id},\\d+$`))
 })
 
-test('signed in, the lowest-price form with a city and the box ends in the success popup', async ({ page, request }) => {
+test('signed in, the want mark holds across a reload; the lowest-price form with a city and the box ends in the success popup', async ({ page, request }) => {
   const { phone } = await signIn(page, request, '135')
   await page.goto('/#/pages/encyclopedia/encyclopediaDetails?name=%E5%9F%8B%E7%BA%BF%E5%8F%8C%E7%9C%BC%E7%9A%AE&id=111')
   const entry = entryPage(page)
+  const want = entry.locator('[data-test=want]')
+  await expect(want).toHaveAttribute('aria-pressed', 'false')
+  const sent = page.waitForResponse((r) => r.url().includes('/AppApi/appFavorites'))
+  await want.click()
+  await sent
+  await page.reload()
+  await expect(want).toHaveAttribute('aria-pressed', 'true')
   await entry.locator('[data-test=lowest-price]').click()
   const form = entry.locator('.ency-form')
   await expect(form.locator('[data-test=form-project]')).toHaveText('埋线双眼皮')
