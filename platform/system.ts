@@ -96,9 +96,17 @@ export function resetStatusBarHeight(): void {
   statusBar = undefined
 }
 
+// Reading the body's width forces a layout; pages ask for the system info many times while the
+// first screen builds, so the width is measured once and again only after a resize.
+let column: number | undefined
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (column = undefined))
+
 function columnWidth(): number {
-  const body = typeof document !== 'undefined' ? document.body?.clientWidth : 0
-  return Math.min(body || window.innerWidth, COLUMN_MAX_WIDTH, window.innerWidth || COLUMN_MAX_WIDTH)
+  if (column === undefined) {
+    const body = typeof document !== 'undefined' ? document.body?.clientWidth : 0
+    column = Math.min(body || window.innerWidth, COLUMN_MAX_WIDTH, window.innerWidth || COLUMN_MAX_WIDTH)
+  }
+  return column
 }
 
 export function getSystemInfo(): SystemInfo {

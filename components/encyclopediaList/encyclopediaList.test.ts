@@ -67,9 +67,9 @@ afterEach(() => {
 })
 
 describe('encyclopediaList card', () => {
-  it('shows the rich text and the lists as chips', () => {
+  it('shows the rich text and the lists as chips', async () => {
     const wrapper = mount(encyclopediaList, { props: { listInfo: ENTRY }, global: { plugins: [store] } })
-    expect(wrapper.text()).toContain('创伤小')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('创伤小'))
     expect(wrapper.findAll('.ency-card__chip').map((c) => c.text())).toEqual(['填充', '塑形', '法令纹'])
   })
 

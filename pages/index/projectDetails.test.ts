@@ -49,6 +49,8 @@ async function open(record: ProjectRecord | null = { ...RECORD }) {
   const w = mount(ProjectDetails, { global: { plugins: [store, components], provide: page.global.provide }, attachTo: document.body })
   page.load({})
   page.show()
+  // The rich-text view comes with its sanitiser, loaded when it first draws.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return { w, page }
 }

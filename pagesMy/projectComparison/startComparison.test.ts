@@ -23,6 +23,8 @@ async function open(query: Record<string, string> = { nameOne: '埋线双眼皮'
   const host = pageTestHost('pagesMy/projectComparison/startComparison', query)
   const w = mount(Comparison, { global: { plugins: [createAppStore(), components], ...host.global } })
   host.load()
+  // The rich-text view comes with its sanitiser, loaded when it first draws.
+  await vi.dynamicImportSettled()
   await flushPromises()
   const row = (title: string) => w.get(`[data-row="${title}"]`).findAll('.compare__value').map((v) => v.text())
   return { w, row }

@@ -54,7 +54,8 @@ describe('explainers', () => {
     await cards[1].trigger('click')
     await flushPromises()
     const detail = openDetail(store, '吸脂不是减肥手术')
-    expect(detail.text()).toBe('吸脂改善局部')
+    // The rich-text view arrives with its sanitiser, a moment after the page.
+    await vi.waitFor(() => expect(detail.text()).toBe('吸脂改善局部'))
     expect(setTitle).toHaveBeenCalledWith('吸脂不是减肥手术')
   })
 
