@@ -77,6 +77,8 @@ export default tseslint.config(
     files: ['pages/**/*.test.ts', 'pagesMy/**/*.test.ts', 'app/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_INTO(['server']), CONTRACT_TYPES_ONLY] }] },
   },
+  // The advisers' console is an app of its own: it shares contract/ and core's plain mechanisms, never the phone's screens.
+  ...zone(['console'], ['server', 'app', 'platform', 'components', 'pages', 'pagesMy']),
   ...zone(['server', 'contract'], APP_DIRS, [{ regex: '^@/', message: 'the server reaches the app side through relative contract/ imports only' }]),
   {
     files: APP_DIRS.filter((d) => d !== 'platform').flatMap((d) => [`${d}/**/*.ts`, `${d}/**/*.vue`]),

@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { consoleEntry } from './scripts/vite-console.ts'
 import { vantIconFontFile, precompress, preloadEntryRoute, staticFolder } from './scripts/vite-static.ts'
 
 // The app is served by our own server at "/"; during development Vite proxies the
 // server's routes so the app keeps talking to the same origin it will in production.
 const serverTarget = process.env.DEV_SERVER_TARGET ?? 'http://127.0.0.1:8080'
-const proxied = ['/system', '/oss', '/web', '/dev', '/LR', '/lr']
+const proxied = ['/system', '/oss', '/web', '/dev', '/LR', '/lr', '/console/api']
 
 // The largest pictures of the home tab's first screen (its greeting popup on Android, the first
 // banner) are fetched with the shell when home is the entry route. Their addresses follow the
@@ -15,7 +16,7 @@ const imgBase = process.env.VITE_IMG_URL ?? '/oss/qorin/app/'
 const entryPictures = ['home/popupImg.png', 'home/banner.png'].map((p) => imgBase + p)
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), precompress()],
+  plugins: [vue(), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), precompress(), consoleEntry()],
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,

@@ -11,6 +11,8 @@ const DIST = 'dist'
 const BUDGET_KB = 90
 const HOME = 'pages/index/index.vue'
 const ENCYCLOPEDIA = 'pages/encyclopedia/index.vue'
+/** The advisers' console, the build's second entry, bundled on its own (scripts/vite-console.ts). */
+const CONSOLE_DIST = join(DIST, 'console')
 
 interface Chunk {
   file: string
@@ -70,6 +72,25 @@ export function measure(manifest: Manifest): BundleReport {
   return { firstLoad: sizes(manifest, first), withEntryPage: withPage(manifest, HOME), withEncyclopedia: withPage(manifest, ENCYCLOPEDIA), pages }
 }
 
+/**
+ * The console's first load, and the console's own files among everything the phone app can
+ * ever load (its entry and every page, with what they import): there must be none.
+ */
+export function measureConsole(appManifest: Manifest, consoleManifest: Manifest): { js: number; css: number; inApp: string[] } {
+  const entry = Object.keys(consoleManifest).find((k) => consoleManifest[k].isEntry)
+  if (!entry) throw new Error("the console's manifest names no entry")
+  let js = 0
+  let css = 0
+  const cssFiles = new Set<string>()
+  for (const k of closure(consoleManifest, entry)) {
+    js += gzipSync(readFileSync(join(CONSOLE_DIST, consoleManifest[k].file)), { level: 9 }).length
+    for (const c of consoleManifest[k].css ?? []) cssFiles.add(c)
+  }
+  for (const c of cssFiles) css += gzipSync(readFileSync(join(CONSOLE_DIST, c)), { level: 9 }).length
+  const inApp = Object.keys(appManifest).filter((k) => /^console\//.test(appManifest[k].src ?? k))
+  return { js, css, inApp }
+}
+
 /** The first load plus one page's chunks: what opening that page by its address fetches. */
 export function withPage(manifest: Manifest, src: string): { js: number; css: number } | undefined {
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
@@ -93,5 +114,14 @@ export async function run(): Promise<void> {
   for (const r of rows) console.log(r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  '))
   const ok = report.firstLoad.js <= BUDGET_KB * 1000
   console.log(`\nbudget: first-load JS of the shell with the tab bar ≤ ${BUDGET_KB} KB gzip — measured ${kb(report.firstLoad.js)} KB ${ok ? '(within)' : '(OVER)'}`)
+  const consoleManifest = JSON.parse(readFileSync(join(CONSOLE_DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const advisers = measureConsole(manifest, consoleManifest)
+  {
+    console.log(`advisers' console (console/index.html): first load ${kb(advisers.js)} KB JS + ${kb(advisers.css)} KB CSS gzip, beside the app's ${kb(report.firstLoad.js)} KB JS + ${kb(report.firstLoad.css)} KB CSS`)
+    if (advisers.inApp.length) {
+      console.log(`console code in the app's chunks: ${advisers.inApp.join(', ')} (OVER)`)
+      process.exitCode = 1
+    }
+  }
   if (!ok) process.exitCode = 1
 }

@@ -104,7 +104,8 @@ export function preloadEntryRoute(homePage: string, homePictures: string[] = [])
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return []
+        // Only the phone app's page; the console's entry has routes of its own.
+        if (!bundle || ctx.path !== '/index.html') return []
         const files: string[] = []
         const index = (name: string) => (files.includes(name) ? files.indexOf(name) : files.push(name) - 1)
         const routes: Record<string, number[]> = {}

@@ -77,6 +77,16 @@ describe('the entry page', () => {
     expect(nav.push).toHaveBeenLastCalledWith('/pagesMy/aestheticsFace/historicalRecords')
   })
 
+  it('offers a new request once the newest one has its report, keeping the history', async () => {
+    signIn()
+    getSaveProConsultSubOnSee.mockResolvedValue({ code: 1, data: 1 })
+    getProConsultSubOnSeeList.mockResolvedValue({ code: 1, data: [{ ...record, report: { content: '报告', photos: [], createTime: '' } }] })
+    const { w } = await mountPage(Entry, 'pagesMy/aestheticsFace/index')
+    expect(w.find('[data-test=waiting]').exists()).toBe(false)
+    expect(w.find('[data-test=start]').exists()).toBe(true)
+    expect(w.find('[data-test=history]').exists()).toBe(true)
+  })
+
   it('keeps "一键看脸" when the count fails', async () => {
     signIn()
     getSaveProConsultSubOnSee.mockRejectedValue(new Error('offline'))
@@ -104,6 +114,17 @@ describe('the history and details pages', () => {
     expect(d.get('[data-test=sex]').text()).toBe('女')
     expect(d.get('[data-test=sex] img').attributes('src')).toContain('beauty/girl.png')
     expect(d.findAll('[data-test=value]').map((v) => v.text())).toEqual(['30', '杭州市', record.proName, '自然一点'])
+  })
+
+  it('the report replaces "报告设计中" on the card and shows on the details, its pictures opening full size', async () => {
+    signIn()
+    const report = { content: '建议做自然款', photos: ['http://x/oss/r1.png?Signature=a', 'http://x/oss/r2.png?Signature=b'], createTime: '2026-12-24 10:00:00' }
+    getProConsultSubOnSeeList.mockResolvedValue({ code: 1, data: [{ ...record, report }] })
+    const { w } = await mountPage(History, 'pagesMy/aestheticsFace/historicalRecords')
+    expect(w.text()).not.toContain('报告设计中')
+    expect(w.get('[data-test=report]').text()).toContain('建议做自然款')
+    const { w: d } = await mountPage(Details, 'pagesMy/aestheticsFace/desireBeauty')
+    expect(d.findAll('[data-test=report] img').map((i) => i.attributes('src'))).toEqual(report.photos)
   })
 
   it('a record without sex shows the boy picture and "男" on the details and nothing on the card; no photo leaves an empty frame', async () => {

@@ -37,6 +37,17 @@ describe('feedback records', () => {
     expect(rows[1].get('img').attributes('src')).toMatch(/imgs\/feedText\.png$/)
   })
 
+  it('shows the service\'s reply under its item, and nothing under one without', async () => {
+    get.mockResolvedValue({ code: 1, data: [
+      { id: 2, remark: '第二条', aconsultPhoto: '', createTime: '2026-12-24 09:30', reply: '您好，已为您安排顾问', replyTime: '2026-12-24 10:00' },
+      { id: 1, remark: '第一条', aconsultPhoto: '', createTime: '2026-12-23 08:00', reply: '', replyTime: '' },
+    ] })
+    const w = await open()
+    const rows = w.findAll('[data-test=record]')
+    expect(rows[0].get('[data-test=reply]').text()).toBe('客服回复2026-12-24 10:00您好，已为您安排顾问')
+    expect(rows[1].find('[data-test=reply]').exists()).toBe(false)
+  })
+
   it('a tab asks for its kind; an empty answer shows 暂无相关内容; a late answer of the left tab is dropped', async () => {
     get.mockResolvedValue({ code: 1, data: [] })
     const w = await open()

@@ -58,7 +58,7 @@ export function readBuild(distDir: string): Map<string, Built> {
       type: TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream',
       etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
       // Hashed names never change; everything else is asked again and answered 304 when unchanged.
-      cacheControl: address.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      cacheControl: /^\/(console\/)?assets\//.test(address) ? 'public, max-age=31536000, immutable' : 'no-cache',
     })
   }
   return files
@@ -81,7 +81,8 @@ export async function installSpa(app: FastifyInstance, distDir: string): Promise
   const files = readBuild(distDir)
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0]!
-    const file = files.get(path === '/' ? '/index.html' : safeDecode(path))
+    // A folder's address answers its index.html: "/" the app, "/console/" the advisers' console.
+    const file = files.get(path.endsWith('/') ? `${safeDecode(path)}index.html` : safeDecode(path))
     if (!file) return reply.callNotFound()
     reply.header('content-type', file.type).header('etag', file.etag).header('cache-control', file.cacheControl)
     if (file.br || file.gz) reply.header('vary', 'Accept-Encoding')
@@ -91,6 +92,7 @@ export async function installSpa(app: FastifyInstance, distDir: string): Promise
     return reply.send(body)
   }
   app.get('/', serve)
+  app.get('/console', async (_req, reply) => reply.redirect('/console/', 301))
   app.get('/*', serve)
 }
 
