@@ -1,6 +1,6 @@
 // Start-up: the store, the HTTP client, the shared components and the navigation stack on one
 // application object; then the launch logic.
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { store } from '@/core/store'
 import { installHttp } from '@/core/http'
 import { keys } from '@/core/storageKeys'
@@ -11,6 +11,8 @@ import App from './App.vue'
 import { appConfig } from './config'
 import { installAppNavigation } from './navigation'
 import { launch } from './launch'
+import { loadPage } from './pages'
+import { prefetcher } from './prefetch'
 import './styles.css'
 
 configureRuntime(appConfig)
@@ -24,6 +26,9 @@ app.use(store)
 installHttp(app)
 app.use(components)
 app.mount('#app')
+
+const prefetch = prefetcher(loadPage)
+watch(() => navigator.top()?.route, (route) => route && prefetch(route))
 
 navigator
   .start()
