@@ -30,7 +30,7 @@ export interface TabItem {
 
 export const tabBar = {
   color: '#333333',
-  selectedColor: '#E85C58',
+  selectedColor: '#C4302B',
   borderStyle: 'black',
   backgroundColor: '#FFFFFF',
   height: 50,

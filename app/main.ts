@@ -7,6 +7,7 @@ import { keys } from '@/core/storageKeys'
 import components from '@/components'
 import { closeSplash, lockOrientation } from '@/platform/system'
 import { configureRuntime, onAppVisibilityChange } from '@/platform/runtime'
+import { trackPopupFocus } from '@/platform/a11y'
 import App from './App.vue'
 import { appConfig } from './config'
 import { installAppNavigation } from './navigation'
@@ -26,6 +27,7 @@ app.use(store)
 installHttp(app)
 app.use(components)
 app.mount('#app')
+trackPopupFocus()
 
 const prefetch = prefetcher(loadPage)
 watch(() => navigator.top()?.route, (route) => route && prefetch(route))

@@ -2,6 +2,7 @@
 import { closeToast, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { announce } from './a11y'
 
 export interface ToastOptions {
   title: string
@@ -39,6 +40,7 @@ export function toast(options: ToastOptions | string): void {
     forbidClick: o.mask ?? false,
     wordBreak: 'break-word',
   })
+  if (o.title) announce(o.title)
 }
 
 function openModal(options: ModalOptions): Promise<ModalResult> {

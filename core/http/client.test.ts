@@ -121,7 +121,7 @@ describe('answer codes', () => {
       title: '提示',
       content: '您还未登录请立即登录',
       confirmText: '立即前往',
-      confirmColor: '#007AFF',
+      confirmColor: '#0B62D0',
       cancelText: '返回',
     })
   })

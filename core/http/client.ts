@@ -142,7 +142,7 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
         title: '提示',
         content: '您还未登录请立即登录',
         confirmText: '立即前往',
-        confirmColor: '#007AFF',
+        confirmColor: '#0B62D0',
         cancelText: '返回',
       })
     } finally {

@@ -138,7 +138,7 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
     document.title = barTitles.get(p.id) || p.barTitle || options.appName || document.title
     document.documentElement.dataset.statusText = p.textStyle
     // White status-bar text stands on the coloured heads of those pages.
-    const colour = p.textStyle === 'white' ? '#E85C58' : '#FFFFFF'
+    const colour = p.textStyle === 'white' ? '#C4302B' : '#FFFFFF'
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colour)
     document
       .querySelector('meta[name="apple-mobile-web-app-status-bar-style"]')

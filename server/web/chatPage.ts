@@ -14,20 +14,20 @@ export const chatHtml = `<!doctype html>
   header { display: flex; align-items: center; gap: 10px; padding: 10px 14px; background: #fff; border-bottom: 1px solid #f0e8e6; }
   header img { width: 36px; height: 36px; border-radius: 50%; background: #fce6e3; }
   header b { display: block; font-size: 15px; }
-  header span { font-size: 12px; color: #8e8480; }
+  header span { font-size: 12px; color: #6f6763; }
   header span::before { content: ""; display: inline-block; width: 7px; height: 7px; margin-right: 5px; border-radius: 50%; background: #4cbf7a; }
   #list { flex: 1; overflow-y: auto; padding: 14px 12px 8px; -webkit-overflow-scrolling: touch; }
   .row { display: flex; margin: 0 0 12px; }
   .row.user { justify-content: flex-end; }
   .bubble { max-width: 76%; padding: 9px 12px; border-radius: 14px; white-space: pre-wrap; word-break: break-word; }
   .service .bubble { background: #fff; border-top-left-radius: 4px; }
-  .user .bubble { background: #e85c58; color: #fff; border-top-right-radius: 4px; }
-  .time { text-align: center; color: #b3aaa6; font-size: 12px; margin: 4px 0 10px; }
-  #notice { display: none; text-align: center; color: #e85c58; font-size: 13px; padding: 6px; }
+  .user .bubble { background: #c4302b; color: #fff; border-top-right-radius: 4px; }
+  .time { text-align: center; color: #6f6763; font-size: 12px; margin: 4px 0 10px; }
+  #notice { display: none; text-align: center; color: #c4302b; font-size: 13px; padding: 6px; }
   form { display: flex; gap: 8px; align-items: flex-end; padding: 8px 10px calc(8px + env(safe-area-inset-bottom)); background: #fff; border-top: 1px solid #f0e8e6; }
   textarea { flex: 1; resize: none; max-height: 96px; min-height: 38px; padding: 8px 10px; border: 1px solid #e9e2df; border-radius: 19px; font: inherit; outline: none; }
   textarea:focus { border-color: #f2837a; }
-  button { flex: none; height: 38px; padding: 0 18px; border: 0; border-radius: 19px; background: #e85c58; color: #fff; font: inherit; }
+  button { flex: none; height: 38px; padding: 0 18px; border: 0; border-radius: 19px; background: #c4302b; color: #fff; font: inherit; }
   button:disabled { background: #f3b2af; }
 </style>
 </head>

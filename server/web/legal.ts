@@ -23,8 +23,8 @@ export function legalPage(title: string, intro: string[], sections: Section[]): 
   body { margin: 0; background: #fff; color: #3b3330; font: 15px/1.75 -apple-system, "PingFang SC", "Noto Sans SC", "Noto Sans CJK SC", sans-serif; }
   main { max-width: 720px; margin: 0 auto; padding: 20px 18px calc(32px + env(safe-area-inset-bottom)); }
   h1 { font-size: 20px; text-align: center; margin: 4px 0 6px; }
-  .date { text-align: center; color: #8e8480; font-size: 13px; margin: 0 0 18px; }
-  h2 { font-size: 16px; margin: 22px 0 6px; color: #e85c58; }
+  .date { text-align: center; color: #6f6763; font-size: 13px; margin: 0 0 18px; }
+  h2 { font-size: 16px; margin: 22px 0 6px; color: #c4302b; }
   p { margin: 0 0 10px; text-align: justify; }
 </style>
 </head>

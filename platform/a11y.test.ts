@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { announce, trackPopupFocus } from './a11y'
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function popup(className = 'van-popup'): HTMLElement {
+  const el = document.createElement('div')
+  el.className = className
+  el.setAttribute('role', 'dialog')
+  el.tabIndex = 0
+  el.style.display = 'none'
+  el.innerHTML = '<button type="button">确定</button>'
+  document.body.appendChild(el)
+  return el
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('popup focus', () => {
+  it('moves focus into an opened sheet and back to the opener when it closes', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const sheet = popup()
+    const stop = trackPopupFocus()
+    sheet.style.display = ''
+    await tick()
+    expect(document.activeElement).toBe(sheet)
+    expect(sheet.getAttribute('aria-modal')).toBe('true')
+    sheet.style.display = 'none'
+    await tick()
+    expect(document.activeElement).toBe(opener)
+    stop()
+  })
+
+  it('leaves focus where the user moved it since', async () => {
+    const opener = document.createElement('button')
+    const elsewhere = document.createElement('input')
+    document.body.append(opener, elsewhere)
+    opener.focus()
+    const sheet = popup()
+    const stop = trackPopupFocus()
+    sheet.style.display = ''
+    await tick()
+    elsewhere.focus()
+    sheet.style.display = 'none'
+    await tick()
+    expect(document.activeElement).toBe(elsewhere)
+    stop()
+  })
+
+  it('hides toasts from assistive technology instead of making them dialogs', async () => {
+    const toast = popup('van-popup van-toast')
+    const stop = trackPopupFocus()
+    toast.style.display = ''
+    await tick()
+    expect(toast.getAttribute('role')).toBeNull()
+    expect(toast.getAttribute('aria-hidden')).toBe('true')
+    expect(document.activeElement).not.toBe(toast)
+    stop()
+  })
+})
+
+describe('announce', () => {
+  it('puts each message, repeated ones too, into one polite live region', () => {
+    vi.useFakeTimers()
+    try {
+      announce('网络不可用，请稍后再试')
+      vi.advanceTimersByTime(50)
+      const regions = document.querySelectorAll('[aria-live="polite"]')
+      expect(regions).toHaveLength(1)
+      expect(regions[0].textContent).toBe('网络不可用，请稍后再试')
+      announce('网络不可用，请稍后再试')
+      expect(regions[0].textContent).toBe('')
+      vi.advanceTimersByTime(50)
+      expect(document.querySelectorAll('[aria-live="polite"]')).toHaveLength(1)
+      expect(regions[0].textContent).toBe('网络不可用，请稍后再试')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
