@@ -31,7 +31,7 @@ test('a 403 answer asks to sign in once per answer; "返回" pops the page, the 
   await staleSignIn(page)
 
   await tapStarOfInstitution(page, 1)
-  await expect(dialog(page).getByRole('button', { name: '立即前往' })).toHaveCSS('color', 'rgb(0, 122, 255)')
+  await expect(dialog(page).getByRole('button', { name: '立即前往' })).toHaveCSS('color', 'rgb(11, 98, 208)')
   await dialog(page).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => hashOf(page)).toBe('#/pages/organization/index')
 

@@ -22,7 +22,7 @@ test('the five tabs switch and the address bar follows', async ({ page }) => {
     await bar.getByText(text, { exact: true }).click()
     await expect.poll(() => hashOf(page)).toBe(`#/${route}`)
     await expect(bar.locator('[aria-current="page"]')).toHaveText(text)
-    await expect(bar.locator('[aria-current="page"]')).toHaveCSS('color', 'rgb(232, 92, 88)')
+    await expect(bar.locator('[aria-current="page"]')).toHaveCSS('color', 'rgb(196, 48, 43)')
     await expect(page.locator(`.lx-layer[data-route="${route}"]`)).toBeVisible()
     await expect(topLayer(page)).toHaveCount(1)
   }
