@@ -75,14 +75,18 @@ describe('the booking target', () => {
     expect(picker.props('projectData')).toEqual(tree[0].children)
   })
 
-  it('without a stored target shows an empty picture frame, no broken picture, and books with empty address and remark', async () => {
+  it('without a stored target shows the empty state and a back control instead of a half-empty form', async () => {
     storage.remove('myConsultationInfo')
     const w = await open('1', '双眼皮')
-    expect(w.find('[data-test=target] img').exists()).toBe(false)
-    expect(w.find('[data-test=target] .book__photo').exists()).toBe(true)
-    await agree(w)
-    await submit(w)
-    expect(proConsultSub).toHaveBeenCalledWith(expect.objectContaining({ address: '', remark: '' }))
+    expect(w.find('[data-test=target]').exists()).toBe(false)
+    expect(w.get('[data-test=no-target]').text()).toContain('没有要预约的机构或医生')
+    expect(w.find('[data-test=submit]').exists()).toBe(false)
+  })
+
+  it('a doctor without years shows no "从业年"', async () => {
+    storage.set('doctorInfo', { ...doctor, workYear: undefined })
+    const w = await open('2')
+    expect(w.get('[data-test=target]').text()).not.toContain('从业')
   })
 
   it('type 2 shows the doctor with post and years', async () => {
@@ -168,6 +172,9 @@ describe('sending', () => {
     await submit(w)
     await vi.advanceTimersByTimeAsync(999)
     expect(nav.push).not.toHaveBeenCalled()
+    // The wait shows the accepted state, so nobody taps again or thinks it failed.
+    expect(w.get('[data-test=submit]').text()).toBe('预约成功，正在跳转...')
+    expect(w.get('[data-test=submit]').attributes('disabled')).toBeDefined()
     await vi.advanceTimersByTimeAsync(1)
     expect(nav.push).toHaveBeenCalledWith('/pagesMy/organization/appointmentSuccess')
   })

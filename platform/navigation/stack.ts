@@ -2,11 +2,12 @@
 // own full-screen layer (with its own scroll position); only the top layer is shown. Tab pages
 // are created the first time they are shown and stay alive, hidden, until a relaunch.
 /* eslint-disable vue/one-component-per-file -- the layer and the bar are bound to this one stack */
-import { defineComponent, h, markRaw, nextTick, onMounted, provide, reactive, ref, shallowRef, type Component, type PropType } from 'vue'
+import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, onMounted, provide, reactive, ref, shallowRef, type Component, type PropType } from 'vue'
 import { toast } from '../ui'
 import type { Navigator, PageInfo, Query, RouteWindow } from './api'
 import { browserHistory, memoryHistory, type HistoryDriver, type HistoryEntry } from './history'
 import { createPageRecord, firePageHook, PAGE_KEY, type PageRecord } from './hooks'
+import { passPinnedDrags } from './pinnedDrags'
 import { formatUrl, resolveUrl } from './url'
 import './host.css'
 
@@ -425,7 +426,12 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
     setup(props) {
       provide(PAGE_KEY, props.page)
       const scroller = ref<HTMLElement>()
-      onMounted(() => attachScroller(props.page, scroller.value ?? null))
+      let stopDrags = () => {}
+      onMounted(() => {
+        attachScroller(props.page, scroller.value ?? null)
+        if (scroller.value) stopDrags = passPinnedDrags(scroller.value)
+      })
+      onBeforeUnmount(() => stopDrags())
       return () => {
         const p = props.page
         const bar = p.barTitle !== undefined
