@@ -1,0 +1,96 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { closeHomePopup } from './support/homePopup'
+
+// What a new user trips over on the finished screens, on both user agents: drags that start on
+// a pinned bar, headers that cover a control, a booking without a doctor's years.
+
+const scroller = (page: Page) => page.locator('.lx-layer:not(.lx-layer-hidden) .lx-scroll')
+const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop)
+const scrollTo = (page: Page, top: number) => scroller(page).evaluate((el, to) => el.scrollTo(0, to), top)
+
+/** A finger drag of `dy` px upwards that starts in the middle of `on`. */
+async function dragUp(page: Page, on: Locator, dy = 200): Promise<void> {
+  const box = (await on.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + Math.min(box.height / 2, 20)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / 10 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function open(page: Page, platform: 'android' | 'ios', route: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+  await page.goto(`/?platform=${platform}#/${route}`)
+}
+
+function overlaps(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`on ${platform}`, () => {
+    test('a drag that starts on a pinned bar scrolls the page', async ({ page }) => {
+      await open(page, platform, 'pages/index/index')
+      await closeHomePopup(page)
+      await expect(page.locator('.cc-water__cell').first()).toBeVisible()
+      const pinnedAt = async (offset: number, bar: Locator, room = 300) => {
+        // The page must be long enough to scroll on from `offset` once its record is there.
+        await expect.poll(() => scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(offset + room)
+        await scrollTo(page, offset)
+        await expect(bar).toBeVisible()
+        // The pinned state follows the thinned offset; the drag starts once it has settled.
+        await page.waitForTimeout(300)
+        const before = await scrollTop(page)
+        // The first touch of a fresh page can be taken for a tap by the synthetic driver; a second drag is the user trying again.
+        await expect(async () => {
+          await dragUp(page, bar)
+          expect(await scrollTop(page)).toBeGreaterThan(before + Math.min(100, room / 2))
+        }).toPass({ timeout: 10_000 })
+      }
+      await pinnedAt(700, page.locator('[data-test=pinned-bar]'))
+      await pinnedAt(700, page.locator('[data-test=tabs]'))
+
+      await page.goto(`/?platform=${platform}#/pages/organization/index`)
+      await expect(page.locator('[data-test=clinic]').first()).toBeVisible()
+      await pinnedAt(300, page.locator('[data-test=compact-header]').locator('*').first())
+
+      await page.goto(`/?platform=${platform}#/pages/organization/organizationDetail?id=1`)
+      await expect(page.locator('[data-section=professional-doctors]')).toBeVisible()
+      await pinnedAt(500, page.locator('[data-test=pinned]'))
+
+    })
+
+    test('the compact header never covers the search box', async ({ page }) => {
+      await open(page, platform, 'pages/organization/index')
+      await expect(page.locator('[data-test=clinic]').first()).toBeVisible()
+      const box = page.getByPlaceholder('请输入您要查询的机构/医生').locator('xpath=..')
+      for (let offset = 0; offset <= 200; offset += 10) {
+        await scrollTo(page, offset)
+        await page.waitForTimeout(120)
+        const header = page.locator('[data-test=compact-header] .nav-header, [data-test=compact-header] > *').first()
+        if (!(await header.isVisible())) continue
+        const [h, b] = [await header.boundingBox(), await box.boundingBox()]
+        if (h && b) expect(overlaps(h, b), `at ${offset}`).toBe(false)
+      }
+    })
+
+    test('a doctor booking without years shows no "从业年"', async ({ page }) => {
+      await page.addInitScript(() => {
+        localStorage.setItem('userMobile', JSON.stringify('13700000001'))
+        localStorage.setItem('doctorInfo', JSON.stringify({ name: '李明', titleName: '主治医师', post: '整形外科主诊医生', doctorPhoto: '', hosName: '杭州悦颜医疗美容门诊部', hosAddress: '杭州' }))
+      })
+      await open(page, platform, 'pages/organization/scheduleConsultation?type=2')
+      await expect(page.locator('[data-test=target]')).toContainText('李明')
+      await expect(page.locator('[data-test=target]')).not.toContainText('从业')
+    })
+
+    test('a booking opened without a stored target shows the empty state and goes back', async ({ page }) => {
+      await open(page, platform, 'pages/organization/scheduleConsultation?type=1')
+      await expect(page.locator('[data-test=no-target]')).toContainText('没有要预约的机构或医生')
+      await page.locator('[data-test=no-target] [data-test=back]').click()
+      await expect(page).toHaveURL(/#\/pages\/index\/index/)
+    })
+  })
+}
