@@ -1,6 +1,7 @@
 // `npm run bench`: runs each benchmark module in turn. A module exports `name` and `run()`;
 // add new ones to the list.
 import * as bundle from './bundle'
+import * as consoleInbox from './console'
 import * as crowd from './crowd'
 import * as encyclopedia from './encyclopedia'
 import * as home from './home'
@@ -12,7 +13,7 @@ interface BenchModule {
   run(): Promise<void>
 }
 
-const benches: BenchModule[] = [bundle, server, ratios, crowd, home, encyclopedia]
+const benches: BenchModule[] = [bundle, server, consoleInbox, ratios, crowd, home, encyclopedia]
 
 for (const b of benches) {
   console.log(`\n== ${b.name}`)

@@ -48,7 +48,7 @@ async function load(label: string, url: string, requests: number): Promise<Resul
   return { label, rps: latencies.length / elapsed, p50: at(0.5), p99: at(0.99), count: latencies.length }
 }
 
-function startServer(dataDir: string): Promise<{ address: string; stop: () => void }> {
+export function startServer(dataDir: string): Promise<{ address: string; stop: () => void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serverProcess.ts')], {
     env: { ...process.env, DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-dist') },
     stdio: ['ignore', 'pipe', 'inherit'],
