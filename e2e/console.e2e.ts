@@ -55,15 +55,18 @@ test('a booking in the app reaches the inbox within 5 s; the adviser claims it, 
   await expect(page).toHaveURL(/appointmentSuccess/)
 
   // No reload: the inbox asks for news every few seconds and shows the row with its count.
+  // Other journeys send requests at the same time, so the row is found by its number.
   const masked = `${me.phone.slice(0, 3)}****${me.phone.slice(-4)}`
-  await expect(console_.locator('.el-table__row').first()).toContainText(masked, { timeout: 5000 })
-  await expect(console_.locator('.el-table__row').first()).toContainText(hosName)
+  const mine = console_.locator('.el-table__row', { hasText: masked })
+  await expect(mine).toBeVisible({ timeout: 5000 })
+  await expect(mine).toContainText(hosName)
   await expect(console_.locator('[data-test=news]')).toContainText('条新请求')
   if (SHOTS) await console_.screenshot({ path: `${SHOTS}/console-inbox.png` })
 
-  await console_.locator('.el-table__row').first().getByRole('button', { name: /查看请求/ }).click()
+  await mine.getByRole('button', { name: /查看请求/ }).click()
   const d = drawer(console_)
   await expect(d.getByText(`机构：${hosName}`)).toBeVisible()
+  const requestId = (await d.locator('.el-drawer__title').textContent())!.replace(/^.*#/, '').trim()
   await d.getByRole('button', { name: '认领' }).click()
   await expect(d.getByText('跟进人：演示顾问')).toBeVisible()
   await d.getByRole('button', { name: '显示号码' }).click()
@@ -79,10 +82,12 @@ test('a booking in the app reaches the inbox within 5 s; the adviser claims it, 
   // Each step is in the audit, which the admin reads.
   await d.locator('.el-drawer__close-btn').click()
   await console_.getByRole('menuitem', { name: '审计日志' }).click()
+  await console_.getByLabel('请求编号').fill(requestId)
+  await console_.getByLabel('请求编号').press('Enter')
   const audit = console_.locator('.el-table__row')
+  await expect(audit).toHaveCount(4)
   await expect(audit.first()).toContainText('内部备注')
-  await expect(console_.locator('.el-table')).toContainText('显示号码')
-  await expect(console_.locator('.el-table')).toContainText('认领')
+  for (const [i, action] of ['内部备注', '状态变更', '显示号码', '认领'].entries()) await expect(audit.nth(i)).toContainText(action)
   await console_.context().close()
 })
 

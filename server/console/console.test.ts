@@ -244,6 +244,16 @@ describe('inbox and a request', () => {
     expect(JSON.stringify((await call('GET', `/audit?requestId=${id}`, admin)).json())).not.toContain(alice.phone)
   })
 
+  it('an admin assigns a request to an adviser, who may then follow it up', async () => {
+    await book(bob, '澜芯阁医疗美容诊所')
+    const id = (await inbox(admin)).rows[0]!.id
+    expect((await call('POST', `/requests/${id}/assign`, admin, { adviserId: adviserId })).json()).toMatchObject({ code: 1, msg: '已分配给顾问02' })
+    expect((await inbox(adviser, { assignee: 'me' })).rows.map((r) => r.id)).toContain(id)
+    expect((await call('POST', `/requests/${id}/status`, adviser, { status: 'contacted' })).json().code).toBe(1)
+    expect((await call('POST', `/requests/${id}/assign`, admin, { adviserId: 99999 })).json()).toMatchObject({ code: 400, msg: '顾问不存在' })
+    expect((await call('GET', `/audit?requestId=${id}`, admin)).json().rows.map((r: { action: string }) => r.action)).toEqual(['status', 'assign'])
+  })
+
   it('a request another adviser claimed cannot be claimed again', async () => {
     await book(alice, '澜芯阁医疗美容诊所')
     const id = (await inbox(admin)).rows[0]!.id
