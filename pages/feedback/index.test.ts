@@ -84,6 +84,33 @@ describe('feedback', () => {
     expect(kind(w, '要投诉').attributes('aria-checked')).toBe('true')
   })
 
+  it('a second tap while the thank-you dialog is on its way sends nothing more', async () => {
+    vi.useFakeTimers()
+    post.mockResolvedValue({ code: 200 })
+    const w = await open()
+    await w.get('textarea').setValue('预约成功后两天都没有顾问联系')
+    await send(w)
+    vi.advanceTimersByTime(500)
+    await send(w)
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(w.text()).toContain('感谢您的反馈，我们会做得更好')
+    await w.findAll('button').find((b) => b.text() === '继续反馈')!.trigger('click')
+    await send(w)
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it('a photo taken off again is not sent', async () => {
+    post.mockResolvedValue({ code: 400, msg: '问题描述不能少于10个字' })
+    const w = await open()
+    const widget = w.findComponent(izUploaderImg)
+    widget.vm.$emit('change', { details: [{ url: '/qorin/app/user/1.png', path: 'blob:x', size: 1 }] })
+    widget.vm.$emit('change', { details: [] })
+    await send(w)
+    expect(post.mock.calls[0][1]).toMatchObject({ aconsultPhoto: '' })
+  })
+
   it('好的，加油吧! pops the page, 反馈记录 opens the records', async () => {
     vi.useFakeTimers()
     post.mockResolvedValue({ code: 200 })
