@@ -20,9 +20,16 @@ async function endSessionOnServer(): Promise<void> {
   }
 }
 
-/** Relaunches at the login page after the pause, showing `message` first. */
+// Set from the first tap on a way out until the relaunch: a second tap must not end the
+// session twice, and the page behind belongs to nobody any more.
+let leaving = false
+
+/** Relaunches at the login page after the pause, showing `message` first; touches wait meanwhile. */
 export function leaveAfterPause(message: string): void {
+  leaving = true
+  ui.loading('', true)
   setTimeout(() => {
+    leaving = false
     ui.toast({ title: message, icon: 'none' })
     void nav.relaunch(LOGIN_ROUTE)
   }, LEAVE_DELAY_MS)
@@ -30,6 +37,8 @@ export function leaveAfterPause(message: string): void {
 
 /** "退出登录": ends the session, forgets the user and returns to the login page. */
 export async function signOutAndLeave(): Promise<void> {
+  if (leaving) return
+  leaving = true
   await endSessionOnServer()
   signOut()
   leaveAfterPause('退出成功')

@@ -12,7 +12,8 @@ const platform = { name: 'android' as 'android' | 'ios' }
 const nav = { push: vi.fn(async () => {}), relaunch: vi.fn(async () => {}) }
 
 vi.mock('@/core/http/client', async (orig) => ({ ...(await orig<object>()), http: { get: (...a: unknown[]) => get(...a), post: (...a: unknown[]) => post(...(a as [])) } }))
-vi.mock('@/platform/ui', () => ({ ui: { modal: (o: { showCancel?: boolean }) => modal(o), toast: (...a: unknown[]) => toast(...a), loading: vi.fn(), hideLoading: vi.fn() } }))
+const loading = vi.fn()
+vi.mock('@/platform/ui', () => ({ ui: { modal: (o: { showCancel?: boolean }) => modal(o), toast: (...a: unknown[]) => toast(...a), loading: (...a: unknown[]) => loading(...a), hideLoading: vi.fn() } }))
 vi.mock('@/platform/system', async (orig) => ({
   ...(await orig<object>()),
   getSystemInfo: () => ({ platform: platform.name, windowWidth: 390, windowHeight: 844, statusBarHeight: 0 }),
@@ -123,6 +124,31 @@ describe('clear cache and sign-out', () => {
     vi.advanceTimersByTime(1000)
     expect(toast).toHaveBeenCalledWith({ title: '退出成功', icon: 'none' })
     expect(nav.relaunch).toHaveBeenCalledWith('/pages/login/login')
+    vi.useRealTimers()
+  })
+
+  it('a second tap during the pause ends nothing twice, and touches wait for the relaunch', async () => {
+    vi.useFakeTimers()
+    get.mockResolvedValue(answer())
+    const w = await open()
+    signIn()
+    await row(w, '退出登录').trigger('click')
+    await row(w, '退出登录').trigger('click')
+    await flushPromises()
+    await row(w, '退出登录').trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(loading).toHaveBeenCalledWith('', true)
+    vi.advanceTimersByTime(1000)
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(nav.relaunch).toHaveBeenCalledTimes(1)
+
+    // Signed in again in the same run, the next sign-out works as the first.
+    signIn()
+    await row(w, '退出登录').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(nav.relaunch).toHaveBeenCalledTimes(2)
     vi.useRealTimers()
   })
 })

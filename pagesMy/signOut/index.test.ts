@@ -8,7 +8,7 @@ const toast = vi.fn()
 const nav = { push: vi.fn(async () => {}), relaunch: vi.fn(async () => {}) }
 
 vi.mock('@/core/http/client', async (orig) => ({ ...(await orig<object>()), http: { post: (...a: unknown[]) => post(...a) } }))
-vi.mock('@/platform/ui', () => ({ ui: { modal: (...a: unknown[]) => modal(...a), toast: (...a: unknown[]) => toast(...a) } }))
+vi.mock('@/platform/ui', () => ({ ui: { modal: (...a: unknown[]) => modal(...a), toast: (...a: unknown[]) => toast(...a), loading: vi.fn(), hideLoading: vi.fn() } }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), nav }))
 
 const { default: SignOut } = await import('./index.vue')
