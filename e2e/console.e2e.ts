@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { signIn } from './support/signIn'
 
@@ -8,6 +9,13 @@ import { signIn } from './support/signIn'
 const ADVISER = { phone: process.env.CONSOLE_DEMO_PHONE || '13900000000', password: process.env.CONSOLE_DEMO_PASSWORD || 'lanxin-demo-2026' }
 const SHOTS = process.env.SHOTS_DIR
 
+/** No accessibility violation in what the console shows (or in `within`). */
+async function noViolations(page: Page, name: string, within?: string) {
+  const axe = new AxeBuilder({ page })
+  const { violations } = await (within ? axe.include(within) : axe).analyze()
+  expect(violations.map((v) => `${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), name).toEqual([])
+}
+
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
 
 /** The console in a desktop window of its own, signed in as the demo adviser. */
@@ -15,6 +23,8 @@ async function openConsole(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', isMobile: false, hasTouch: false })
   const page = await context.newPage()
   await page.goto('/console/')
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  await noViolations(page, 'sign-in')
   await page.getByLabel('手机号').fill(ADVISER.phone)
   await page.getByLabel('密码').fill(ADVISER.password)
   await page.getByRole('button', { name: '登录' }).click()
@@ -62,6 +72,7 @@ test('a booking in the app reaches the inbox within 5 s; the adviser claims it, 
   await expect(mine).toContainText(hosName)
   await expect(console_.locator('[data-test=news]')).toContainText('条新请求')
   if (SHOTS) await console_.screenshot({ path: `${SHOTS}/console-inbox.png` })
+  await noViolations(console_, 'inbox')
 
   await mine.getByRole('button', { name: /查看请求/ }).click()
   const d = drawer(console_)
@@ -78,6 +89,7 @@ test('a booking in the app reaches the inbox within 5 s; the adviser claims it, 
   await expect(d.getByText('已电话联系，约本周六到院')).toBeVisible()
   await expect(d.getByText(/演示顾问 · \d{4}-\d\d-\d\d/)).toBeVisible()
   if (SHOTS) await console_.screenshot({ path: `${SHOTS}/console-request.png` })
+  await noViolations(console_, 'request', '.el-drawer')
 
   // Each step is in the audit, which the admin reads.
   await d.locator('.el-drawer__close-btn').click()
@@ -88,6 +100,7 @@ test('a booking in the app reaches the inbox within 5 s; the adviser claims it, 
   await expect(audit).toHaveCount(4)
   await expect(audit.first()).toContainText('内部备注')
   for (const [i, action] of ['内部备注', '状态变更', '显示号码', '认领'].entries()) await expect(audit.nth(i)).toContainText(action)
+  await noViolations(console_, 'audit')
   await console_.context().close()
 })
 
@@ -175,6 +188,7 @@ test('a design request with a photo: the adviser opens the photo and uploads a r
   await d.getByRole('button', { name: '发送报告' }).click()
   await expect(d.getByRole('img', { name: '设计图1' })).toBeVisible()
   if (SHOTS) await console_.screenshot({ path: `${SHOTS}/console-report.png` })
+  await noViolations(console_, 'design request', '.el-drawer')
   await console_.context().close()
 
   // The app: the entry offers a new request, the history card and the details carry the report.
