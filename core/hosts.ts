@@ -17,14 +17,14 @@ function provincesOf(store: AppStore): RegionEntry[] {
 }
 
 /**
- * What a city picker's host does once mounted: load the provinces while the store has none,
- * otherwise the first province's cities, so the right column matches the province highlighted
- * at position 0.
+ * What a city picker's host does once mounted: load the provinces while the store has none, and
+ * then the first province's cities, so the right column matches the province highlighted at
+ * position 0 the first time the sheet opens.
  */
-export function loadRegions(store: AppStore): Promise<unknown> {
-  const provinces = provincesOf(store)
-  if (provinces.length === 0) return store.dispatch('areaData/fetchProvinces')
-  return store.dispatch('areaData/fetchCities', provinces[0].value)
+export async function loadRegions(store: AppStore): Promise<unknown> {
+  if (provincesOf(store).length === 0) await store.dispatch('areaData/fetchProvinces')
+  const first = provincesOf(store)[0]
+  return first ? store.dispatch('areaData/fetchCities', first.value) : undefined
 }
 
 /** The city picker's feed and province answer for a host component or page. */

@@ -69,11 +69,13 @@ beforeEach(() => {
 })
 
 describe('cityPicker with its host', () => {
-  it('a first host loads the provinces; a province tap emits its value and the host loads its cities', async () => {
+  it('a first host loads the provinces and the highlighted one\'s cities; a province tap emits its value and the host loads its cities', async () => {
     const wrapper = await mountHost()
     expect(api.provinces).toHaveBeenCalledTimes(1)
     expect(rows(wrapper, 'province').map((r) => r.text())).toEqual(['北京市', '广东省'])
-    expect(rows(wrapper, 'city')).toHaveLength(0)
+    // The first opening shows 北京市 highlighted with its cities beside it, never an empty column.
+    expect(api.cities).toHaveBeenCalledWith('110000')
+    expect(rows(wrapper, 'city').map((r) => r.text())).toEqual(CITIES['110000'].map((c) => c.label))
 
     await rows(wrapper, 'province')[1].trigger('click')
     await flushPromises()
