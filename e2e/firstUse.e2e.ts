@@ -94,3 +94,30 @@ for (const platform of ['android', 'ios'] as const) {
     })
   })
 }
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`on ${platform} no floating button covers a control at rest, at the top or at the bottom of the home tab`, async ({ page }) => {
+    await open(page, platform, 'pages/index/index')
+    await closeHomePopup(page)
+    await expect(page.locator('[data-test=seek]')).toBeVisible()
+    const covered = () =>
+      page.evaluate(() => {
+        const layer = document.querySelector('.lx-layer:not(.lx-layer-hidden)')!
+        const floating = [...layer.querySelectorAll<HTMLElement>('[data-test=seek], .rf-back-top')]
+        const controls = [...layer.querySelectorAll<HTMLElement>('button, a, input, [role=button], [role=tab]')].filter((c) => !floating.some((f) => f === c || f.contains(c)))
+        const hits: string[] = []
+        for (const f of floating) {
+          const r = f.getBoundingClientRect()
+          for (const c of controls) {
+            const q = c.getBoundingClientRect()
+            if (q.width && q.height && r.left < q.right && q.left < r.right && r.top < q.bottom && q.top < r.bottom) hits.push((c.textContent ?? c.className).trim().slice(0, 12))
+          }
+        }
+        return hits
+      })
+    expect(await covered()).toEqual([])
+    await scrollTo(page, 1e6)
+    await page.waitForTimeout(600)
+    expect(await covered()).toEqual([])
+  })
+}
