@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { insertAdviser } from '../db/repos/console'
+import { findAdviserByPhone, insertAdviser } from '../db/repos/console'
+import { ensureDemoAdviser } from './index'
 import { bucketDir } from '../oss'
 import { designFolderOf } from '../oss/private'
 import { ossSettings } from '../oss/settings'
@@ -104,6 +105,16 @@ describe('sign-in', () => {
     expect((await login('13900000104', 'right-password')).json().code).toBe(429)
     clock += 61_000
     expect((await login('13900000104', 'right-password')).json().code).toBe(1)
+  })
+
+  it('the demo adviser exists outside production only, and production removes that account alone', async () => {
+    const demo = { phone: '13900000177', password: 'demo-password-1' }
+    await ensureDemoAdviser(t.db, { ...t.settings, consoleDemo: demo })
+    await ensureDemoAdviser(t.db, { ...t.settings, consoleDemo: demo })
+    expect((await login(demo.phone, demo.password)).json().data).toMatchObject({ role: 'admin', mustChange: false })
+    await ensureDemoAdviser(t.db, { ...t.settings, nodeEnv: 'production', consoleDemo: null })
+    expect(await findAdviserByPhone(t.db, demo.phone)).toBeUndefined()
+    expect(await findAdviserByPhone(t.db, '13900000101')).toBeDefined()
   })
 
   it('refuses an unknown number with the same message as a wrong password', async () => {

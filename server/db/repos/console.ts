@@ -29,11 +29,9 @@ export async function listAdvisers(db: Db) {
   return db.selectFrom('adviser').select(['id', 'name', 'role']).orderBy('id').execute()
 }
 
-export async function deleteAdviserByPhone(db: Db, phone: string): Promise<void> {
-  const found = await findAdviserByPhone(db, phone)
-  if (!found) return
-  await db.deleteFrom('adviser_session').where('adviser_id', '=', found.id).execute()
-  await db.deleteFrom('adviser').where('id', '=', found.id).execute()
+export async function deleteAdviserById(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('adviser_session').where('adviser_id', '=', id).execute()
+  await db.deleteFrom('adviser').where('id', '=', id).execute()
 }
 
 export async function setPassword(db: Db, id: number, hash: string, salt: string): Promise<void> {
