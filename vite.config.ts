@@ -2,7 +2,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { consoleEntry } from './scripts/vite-console.ts'
+import { VitePWA } from 'vite-plugin-pwa'
 import { vantIconFontFile, precompress, preloadEntryRoute, staticFolder } from './scripts/vite-static.ts'
+import { pwaOptions } from './scripts/pwa.ts'
 
 // The app is served by our own server at "/"; during development Vite proxies the
 // server's routes so the app keeps talking to the same origin it will in production.
@@ -13,10 +15,11 @@ const proxied = ['/system', '/oss', '/web', '/dev', '/LR', '/lr', '/console/api'
 // banner) are fetched with the shell when home is the entry route. Their addresses follow the
 // image base address.
 const imgBase = process.env.VITE_IMG_URL ?? '/oss/qorin/app/'
-const entryPictures = ['home/popupImg.png', 'home/banner.png'].map((p) => imgBase + p)
+const firstPictures = ['home/popupImg.png', 'home/banner.png']
+const entryPictures = firstPictures.map((p) => imgBase + p)
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), precompress(), consoleEntry()],
+  plugins: [vue(), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), VitePWA(pwaOptions(imgBase, [...firstPictures, 'imgs/logo.png'])), precompress(), consoleEntry()],
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,

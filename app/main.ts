@@ -8,6 +8,7 @@ import components from '@/components'
 import { closeSplash, lockOrientation } from '@/platform/system'
 import { configureRuntime, onAppVisibilityChange } from '@/platform/runtime'
 import { trackPopupFocus } from '@/platform/a11y'
+import { registerWorker } from '@/platform/offline'
 import App from './App.vue'
 import { appConfig } from './config'
 import { installAppNavigation } from './navigation'
@@ -28,6 +29,7 @@ installHttp(app)
 app.use(components)
 app.mount('#app')
 trackPopupFocus()
+void registerWorker()
 
 const prefetch = prefetcher(loadPage)
 watch(() => navigator.top()?.route, (route) => route && prefetch(route))

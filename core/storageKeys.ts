@@ -1,6 +1,7 @@
 // Every key the app keeps in persistent storage, each with the type of its value, so that
 // no screen spells a key name or guesses a value's shape on its own.
 import { storage } from '@/platform/storage'
+import { dropUserAnswers } from '@/platform/offline'
 import type {
   ConsultationInfo,
   DoctorInfo,
@@ -86,9 +87,11 @@ export function currentToken(): string {
 export function signOut(): void {
   keys.userInfo.remove()
   keys.userMobile.remove()
+  void dropUserAnswers()
 }
 
 /** "清除缓存": every key goes, so the next start is a first start. */
 export function clearCache(): void {
   storage.clear()
+  void dropUserAnswers()
 }

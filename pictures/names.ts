@@ -33,7 +33,7 @@ export const FIXED_PICTURES = [
   'my/organization.png', 'my/phone.png', 'my/projectAppointment.png', 'my/qian.png', 'my/queryPrice.png',
   'my/question.png', 'my/set.png', 'my/specialOffer.png', 'my/unSignImg.png', 'online/aestheticsFace.png',
   'online/appointment.png', 'online/cityDiscount.png', 'online/onlineConsultImg.png',
-  'online/onlineConsultTop.png', 'online/priceQuery.png', 'price/echart.png', 'search/data1.png',
+  'online/onlineConsultTop.png', 'online/priceQuery.png', 'pwa/icon192.png', 'pwa/icon512.png', 'pwa/maskable512.png', 'price/echart.png', 'search/data1.png',
   'search/data2.png', 'search/data3.png', 'search/searchBg.jpg', 'search/toBackBtn.png',
 ] as const
 

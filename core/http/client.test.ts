@@ -100,6 +100,14 @@ describe('requests', () => {
     const http = createHttp({ base: BASE, fetch: vi.fn(impl) })
     await expect(http.get('x')).rejects.toMatchObject({ reason })
   })
+
+  it('tells the user when a change cannot be sent offline, and not when a read fails', async () => {
+    const http = createHttp({ base: BASE, fetch: vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))) })
+    await expect(http.get('x')).rejects.toMatchObject({ reason: 'network' })
+    expect(ui.toast).not.toHaveBeenCalled()
+    await expect(http.post('x', { a: 1 })).rejects.toMatchObject({ reason: 'network' })
+    expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络不可用，请稍后再试' }))
+  })
 })
 
 describe('answer codes', () => {

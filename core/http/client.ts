@@ -20,6 +20,9 @@ export const HOME_ROUTE = '/pages/index/index'
 export type FailureReason = 'network' | 'timeout' | 'notSignedIn' | 'badAnswer'
 
 /** What a failed call rejects with; `body` is set when the server did answer. */
+/** What a change sent without a connection says. */
+export const OFFLINE_MESSAGE = '网络不可用，请稍后再试'
+
 export class HttpError extends Error {
   constructor(
     readonly reason: FailureReason,
@@ -190,6 +193,14 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
         headers: sent,
         body: method === 'POST' ? encoded : undefined,
         signal: controller.signal,
+      }).catch((e: unknown) => {
+        // A change sent without a connection is never kept to be sent later: the user is told,
+        // and the page keeps what was typed. A read offline is the worker's to answer.
+        if (method === 'POST' && e instanceof HttpError && e.reason === 'network') {
+          stopIndicator()
+          ui.toast({ title: OFFLINE_MESSAGE, icon: 'none' })
+        }
+        throw e
       })
       // Down before the answer is handled, so a 505 message is not closed along with it.
       stopIndicator()
