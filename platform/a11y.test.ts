@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { announce, trackPopupFocus } from './a11y'
+import { afterEach, describe, expect, it } from 'vitest'
+import { trackPopupFocus } from './a11y'
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -51,34 +51,14 @@ describe('popup focus', () => {
     stop()
   })
 
-  it('hides toasts from assistive technology instead of making them dialogs', async () => {
+  it('makes the toast a polite live region that never takes focus', async () => {
     const toast = popup('van-popup van-toast')
     const stop = trackPopupFocus()
     toast.style.display = ''
     await tick()
-    expect(toast.getAttribute('role')).toBeNull()
-    expect(toast.getAttribute('aria-hidden')).toBe('true')
+    expect(toast.getAttribute('role')).toBe('status')
+    expect(toast.getAttribute('aria-live')).toBe('polite')
     expect(document.activeElement).not.toBe(toast)
     stop()
-  })
-})
-
-describe('announce', () => {
-  it('puts each message, repeated ones too, into one polite live region', () => {
-    vi.useFakeTimers()
-    try {
-      announce('网络不可用，请稍后再试')
-      vi.advanceTimersByTime(50)
-      const regions = document.querySelectorAll('[aria-live="polite"]')
-      expect(regions).toHaveLength(1)
-      expect(regions[0].textContent).toBe('网络不可用，请稍后再试')
-      announce('网络不可用，请稍后再试')
-      expect(regions[0].textContent).toBe('')
-      vi.advanceTimersByTime(50)
-      expect(document.querySelectorAll('[aria-live="polite"]')).toHaveLength(1)
-      expect(regions[0].textContent).toBe('网络不可用，请稍后再试')
-    } finally {
-      vi.useRealTimers()
-    }
   })
 })

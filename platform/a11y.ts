@@ -3,43 +3,29 @@
 // when they close. Vant renders its popups with a dialog role but moves focus only for its own
 // dialog, and renders toasts as dialogs too, so both are put right here rather than in each page.
 
-let region: HTMLElement | null = null
-
-function liveRegion(): HTMLElement {
-  if (region?.isConnected) return region
-  region = document.createElement('div')
-  region.setAttribute('role', 'status')
-  region.setAttribute('aria-live', 'polite')
-  region.className = 'lx-live'
-  document.body.appendChild(region)
-  return region
-}
-
-/** Reads `text` out through the polite live region; the same text twice is announced twice. */
-export function announce(text: string): void {
-  const r = liveRegion()
-  r.textContent = ''
-  // A change after a tick is what makes assistive technology speak a repeated message.
-  setTimeout(() => {
-    r.textContent = text
-  }, 50)
-}
-
 const POPUP = '.van-popup'
 const shown = (el: HTMLElement) => el.isConnected && el.style.display !== 'none'
 
+/** Vant keeps one toast element and swaps its text, so as a live region it reads out each message. */
+function makeLiveRegion(toast: HTMLElement): void {
+  if (toast.getAttribute('role') === 'status') return
+  toast.setAttribute('role', 'status')
+  toast.setAttribute('aria-live', 'polite')
+  toast.setAttribute('aria-atomic', 'true')
+  toast.removeAttribute('tabindex')
+}
+
 /**
  * Watches the document for popups: an opened one gets focus (without scrolling the page under
- * it), and when it closes focus goes back where it was. Toasts are left to the live region and
- * hidden from assistive technology so they are not read twice.
+ * it), and when it closes focus goes back where it was. Toasts become live regions and never
+ * take focus.
  */
 export function trackPopupFocus(root: HTMLElement = document.body): () => void {
   const returnTo = new Map<HTMLElement, HTMLElement | null>()
   const check = () => {
     for (const el of root.querySelectorAll<HTMLElement>(POPUP)) {
       if (el.classList.contains('van-toast')) {
-        el.setAttribute('aria-hidden', 'true')
-        el.removeAttribute('role')
+        makeLiveRegion(el)
         continue
       }
       if (shown(el) && !returnTo.has(el)) {

@@ -17,7 +17,8 @@ export async function registerWorker(): Promise<void> {
     onNeedRefresh: () => {
       updateWaiting.value = true
     },
-    onRegisterError: (e: unknown) => console.error('service worker', e),
+    // A browser that refuses workers (private modes, test browsers) keeps the app as it was.
+    onRegisterError: (e: unknown) => console.warn('service worker not registered', e),
   })
 }
 

@@ -2,7 +2,6 @@
 import { closeToast, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { announce } from './a11y'
 
 export interface ToastOptions {
   title: string
@@ -40,7 +39,6 @@ export function toast(options: ToastOptions | string): void {
     forbidClick: o.mask ?? false,
     wordBreak: 'break-word',
   })
-  if (o.title) announce(o.title)
 }
 
 function openModal(options: ModalOptions): Promise<ModalResult> {
