@@ -121,3 +121,24 @@ for (const platform of ['android', 'ios'] as const) {
     expect(await covered()).toEqual([])
   })
 }
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`on ${platform} a section tab lands its section under the pinned header, which stays`, async ({ page }) => {
+    await open(page, platform, 'pages/organization/organizationDetail?id=1')
+    await expect(page.locator('[data-section=professional-doctors]')).toBeVisible()
+    for (const [from, name] of [[0, '机构资质'], [0, '执业医生'], [900, '机构资质'], [900, '机构介绍']] as const) {
+      await scrollTo(page, from)
+      await page.waitForTimeout(300)
+      const tabs = from === 0 ? page.locator('.org .section-tabs').first() : page.locator('[data-test=pinned] .section-tabs')
+      await tabs.getByRole('tab', { name }).click()
+      await page.waitForTimeout(900)
+      const pinned = page.locator('[data-test=pinned]')
+      await expect(pinned, `${name} from ${from}`).toBeVisible()
+      await expect(pinned.getByRole('tab', { name })).toBeVisible()
+      const head = (await pinned.boundingBox())!
+      const heading = (await page.locator('.org__heading', { hasText: name }).boundingBox())!
+      expect(heading.y, `${name} from ${from}`).toBeGreaterThanOrEqual(head.y + head.height - 1)
+      expect(heading.y, `${name} from ${from}`).toBeLessThan(844)
+    }
+  })
+}
