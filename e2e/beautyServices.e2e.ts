@@ -134,3 +134,30 @@ test("a city's discounts and its 隆鼻 ranking", async ({ page }) => {
   await discount.locator('[data-test=help]').click()
   await expect(page.getByText('【澜芯阁榜单介绍】')).toBeVisible()
 })
+
+test('the beauty plan: a problem without a plan shows the fallback picture, whose tap opens the request', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.goto('/#/pagesMy/beautyPlan/index')
+  const plan = onPage(page, 'pagesMy/beautyPlan/index')
+  // The back arrow is drawn as large as on the other own heads, not at half their size.
+  const back = (await plan.getByRole('button', { name: '返回' }).locator('img').boundingBox())!
+  expect([back.width, back.height]).toEqual([40, 44])
+
+  await expect(plan.locator('[data-test=plan]')).toBeVisible()
+  await plan.getByRole('button', { name: '鼻部' }).click()
+  await plan.getByRole('button', { name: '鼻梁宽' }).click()
+  const mask = plan.locator('[data-test=mask]')
+  await expect(mask).toBeVisible()
+  await expect.poll(() => mask.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await mask.click()
+  await expect(page.getByText('仅需一步，即可获得变美方案')).toBeVisible()
+})
+
+test('results without a stored query show their labels and no empty heading', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+  await page.goto(`/#/${RESULTS}`)
+  const results = onPage(page, RESULTS)
+  await expect(results.getByText('价格分析')).toBeVisible()
+  await expect(results.getByText('项目特色')).toBeVisible()
+  await expect(results.locator('h1')).toHaveCount(0)
+})

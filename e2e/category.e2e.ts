@@ -130,3 +130,29 @@ test('a reload of the project page without its record offers the way back', asyn
   await details(page).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => hashRoute(page)).toBe('pages/index/index')
 })
+
+test('the last scheme of a category scrolls clear of the floating pictures', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+  await page.goto('/#/pages/index/categoryDetails?title=玻尿酸&reProId=22,23,24,11&reSchemaId=1,2,3')
+  const cat = category(page)
+  await expect(cat.locator('.ency-card')).toBeVisible()
+  await cat.getByRole('tab', { name: '优惠方案' }).click()
+  const last = cat.locator('[data-test=scheme-customize]').last()
+  await expect(last).toBeVisible()
+  // A finger's swipes to the end: several scroll reports, as the page takes one per 100 ms.
+  await page.mouse.move(195, 500)
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000)
+    await expect(cat.getByRole('button', { name: '回到顶部' })).toBeVisible({ timeout: 300 })
+    expect(await cat.locator('.lx-scroll').evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
+  }).toPass()
+  const box = (await last.boundingBox())!
+  for (const floating of [cat.locator('[data-test=seek]'), cat.getByRole('button', { name: '回到顶部' })]) {
+    const f = (await floating.boundingBox())!
+    const apart = box.x + box.width <= f.x || f.x + f.width <= box.x || box.y + box.height <= f.y || f.y + f.height <= box.y
+    expect(apart).toBe(true)
+  }
+  // Signed out, the tap reaches the button and asks for a sign-in.
+  await last.click()
+  await expect(page.locator('.van-dialog').getByText('您还未登录')).toBeVisible()
+})

@@ -326,7 +326,7 @@ add('imgs/maskImg.png', 750, 446, (() => {
   }
   out += `<rect width="750" height="446" fill="${C.white}" opacity="0.55"/>`
   out += `<circle cx="375" cy="170" r="56" fill="${C.red}"/>` + glyph('lock', 345, 140, 60, { color: C.white, width: 3 })
-  out += text(375, 280, '登录即可查看专属医美方案', 32, { color: C.ink, weight: 700, anchor: 'middle' })
+  out += text(375, 280, '免费定制专属医美方案', 32, { color: C.ink, weight: 700, anchor: 'middle' })
   out += pill(255, 318, 240, 64, C.red, '获取同城底价方案', C.white, 24)
   return out
 })())
