@@ -334,6 +334,35 @@ describe('answers that reach the app', () => {
     expect(actions).toEqual(['report', 'photo-opened'])
   })
 
+  it.each<[string, string, string]>([
+    ['without its text', '', '请输入报告内容'],
+    ['with a file that is no picture', '报告', '只能上传 JPG、PNG、WEBP 或 GIF 图片'],
+  ])('refuses a report %s and keeps no picture of it', async (_case, body, msg) => {
+    const id = (await inbox(admin, { kind: 'design' })).rows[0]!.id
+    const before = (await call('GET', `/requests/${id}`, admin)).json().data.report
+    const boundary = 'X-BOUNDARY'
+    const file = msg.startsWith('只能') ? Buffer.from('not a picture at all, just text') : PNG
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      file,
+      Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="body"\r\n\r\n${body}\r\n--${boundary}--\r\n`),
+    ])
+    const folder = join(bucketDir(t.settings.dataDir), designFolderOf(ossSettings(t.settings.dataDir), alice.id), 'report')
+    const { readdirSync } = await import('node:fs')
+    const files = () => readdirSync(folder).filter((f) => !f.startsWith('.'))
+    const kept = files()
+    const res = await t.app.inject({ method: 'POST', url: `${API}/requests/${id}/report`, payload, headers: { host: 'localhost:80', origin: ORIGIN, cookie: admin, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+    expect(res.json()).toMatchObject({ code: 400, msg })
+    expect(files()).toEqual(kept)
+    expect((await call('GET', `/requests/${id}`, admin)).json().data.report).toEqual(before)
+  })
+
+  it('refuses a report on a request that is not a design request', async () => {
+    const id = (await inbox(admin, { kind: 'booking' })).rows[0]!.id
+    const res = await t.app.inject({ method: 'POST', url: `${API}/requests/${id}/report`, payload: {}, headers: { host: 'localhost:80', origin: ORIGIN, cookie: admin } })
+    expect(res.json()).toMatchObject({ code: 400, msg: '该请求不能提交设计报告' })
+  })
+
   it('account cancellation takes the console rows too and keeps an audit event that names nobody', async () => {
     const carol = await signIn(t.app, '13855550019')
     await book(carol, '澜芯阁医疗美容诊所')
