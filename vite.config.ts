@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { consoleEntry } from './scripts/vite-console.ts'
 import { VitePWA } from 'vite-plugin-pwa'
-import { vantIconFontFile, precompress, preloadEntryRoute, staticFolder } from './scripts/vite-static.ts'
+import { entryModuleSizes, vantIconFontFile, precompress, preloadEntryRoute, staticFolder } from './scripts/vite-static.ts'
 import { pwaOptions } from './scripts/pwa.ts'
 
 // The app is served by our own server at "/"; during development Vite proxies the
@@ -19,7 +19,7 @@ const firstPictures = ['home/popupImg.png', 'home/banner.png']
 const entryPictures = firstPictures.map((p) => imgBase + p)
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), VitePWA(pwaOptions(imgBase, [...firstPictures, 'imgs/logo.png'])), precompress(), consoleEntry()],
+  plugins: [vue(), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), entryModuleSizes(), VitePWA(pwaOptions(imgBase, [...firstPictures, 'imgs/logo.png'])), precompress(), consoleEntry()],
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,

@@ -1,9 +1,10 @@
 // Bundle sizes from a fresh build: gzip size of what the entry page loads first (JS and CSS),
 // and of each page chunk, with the budget of the shell's first load.
 import { execSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { ENTRY_MODULES_FILE } from '../scripts/vite-static'
 
 export const name = 'bundle'
 
@@ -112,6 +113,7 @@ export async function run(): Promise<void> {
   ]
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   for (const r of rows) console.log(r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  '))
+  printEntryModules()
   const ok = report.firstLoad.js <= BUDGET_KB * 1000
   console.log(`\nbudget: first-load JS of the shell with the tab bar ≤ ${BUDGET_KB} KB gzip — measured ${kb(report.firstLoad.js)} KB ${ok ? '(within)' : '(OVER)'}`)
   const consoleManifest = JSON.parse(readFileSync(join(CONSOLE_DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest
@@ -124,4 +126,19 @@ export async function run(): Promise<void> {
     }
   }
   if (!ok) process.exitCode = 1
+}
+
+/** The largest modules of the shell's entry chunk (written by the build), grouped by package or folder. */
+function printEntryModules(top = 12): void {
+  if (!existsSync(ENTRY_MODULES_FILE)) return
+  const sizes = JSON.parse(readFileSync(ENTRY_MODULES_FILE, 'utf8')) as { module: string; bytes: number }[]
+  const groups = new Map<string, number>()
+  for (const { module, bytes } of sizes) {
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(module)?.[1]
+    const key = pkg ?? module.split('/').slice(0, module.startsWith('app/') ? 2 : 1).join('/')
+    groups.set(key, (groups.get(key) ?? 0) + bytes)
+  }
+  console.log(`\nentry chunk by package or folder (kB before compression):`)
+  for (const [key, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  ${key.padEnd(28)} ${kb(bytes).padStart(6)}`)
+  console.log(`largest modules: ${sizes.slice(0, 5).map((m) => `${m.module} ${kb(m.bytes)}`).join(', ')}`)
 }

@@ -146,3 +146,28 @@ export function entryPreloadScript(files: string[], routes: Record<string, numbe
     `else{e.rel='preload';e.as='image';e.setAttribute('fetchpriority','high')}` +
     `e.href=n;document.head.appendChild(e)}})()`
 }
+
+/** Where entryModuleSizes writes; outside the build, so it is never served. */
+export const ENTRY_MODULES_FILE = resolve('node_modules/.cache/lxg-entry-modules.json')
+
+/**
+ * Writes the modules of the shell's entry chunk with their size in the chunk (bytes, before
+ * compression), largest first, for the bundle bench to show what the first load is made of.
+ */
+export function entryModuleSizes(file = ENTRY_MODULES_FILE): Plugin {
+  let shell = resolve('index.html')
+  return {
+    name: 'app-entry-module-sizes',
+    apply: 'build',
+    configResolved(config) { shell = resolve(config.root, 'index.html') },
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === shell)
+      if (entry?.type !== 'chunk') return
+      const sizes = Object.entries(entry.modules)
+        .map(([id, m]) => ({ module: relative(process.cwd(), id.replace(/^\0/, '').split('?')[0]!).split(sep).join('/'), bytes: m.renderedLength }))
+        .sort((a, b) => b.bytes - a.bytes)
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, JSON.stringify(sizes))
+    },
+  }
+}
