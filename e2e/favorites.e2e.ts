@@ -77,6 +77,12 @@ test('the demo account fills every tab of both lists', async ({ page, request })
     await expect(top(page).locator('.favorite__list .load-more')).toHaveText('没有更多了')
     const cards = card === 'project' ? '.reservation-list__row' : `[data-test=${card}]`
     expect(await top(page).locator(`.favorite__list ${cards}`).count(), text).toBeGreaterThanOrEqual(3)
+    // Cards with a frame of their own stand clear of the tab row; rows drawn edge to edge may meet it.
+    if (card === 'entry' || card === 'project') {
+      const tabsBottom = (await top(page).locator('.favorite__tabs').boundingBox())!
+      const first = (await top(page).locator(`.favorite__list ${cards}`).first().boundingBox())!
+      expect(first.y - (tabsBottom.y + tabsBottom.height), text).toBeGreaterThanOrEqual(8)
+    }
   }
   await page.goto('/#/pagesMy/feedback/record')
   for (const text of ['提建议', '想咨询', '要投诉']) {
