@@ -1,7 +1,7 @@
 // Bundle sizes from a fresh build: gzip size of what the entry page loads first (JS and CSS),
 // and of each page chunk, with the budget of the shell's first load.
 import { execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ENTRY_MODULES_FILE } from '../scripts/vite-static'
@@ -21,6 +21,7 @@ interface Chunk {
   isEntry?: boolean
   isDynamicEntry?: boolean
   imports?: string[]
+  dynamicImports?: string[]
   css?: string[]
 }
 type Manifest = Record<string, Chunk>
@@ -92,6 +93,25 @@ export function measureConsole(appManifest: Manifest, consoleManifest: Manifest)
   return { js, css, inApp }
 }
 
+const WORKER_BUDGET_KB = 8
+
+/**
+ * What the service worker adds: on the page, the registration (loaded after the first screen)
+ * and the web app manifest; in the background once the page is up, the worker and its Workbox
+ * runtime, which the first screen never waits for.
+ */
+export function measureWorker(manifest: Manifest): { page: number; install: number } | undefined {
+  const register = Object.keys(manifest).find((k) => /pwa-register/.test(k))
+  if (!register || !existsSync(join(DIST, 'sw.js'))) return undefined
+  const first = closure(manifest, Object.keys(manifest).find((e) => manifest[e].isEntry)!)
+  // The registration loads Workbox's window helper on its own, later still.
+  const keys = new Set([register, ...(manifest[register].dynamicImports ?? [])].flatMap((k) => [...closure(manifest, k)]))
+  let page = gz('manifest.webmanifest')
+  for (const k of keys) if (!first.has(k)) page += gz(manifest[k].file)
+  const install = ['sw.js', ...readdirSync(DIST).filter((f) => /^workbox-.*\.js$/.test(f))].reduce((n, f) => n + gz(f), 0)
+  return { page, install }
+}
+
 /** The first load plus one page's chunks: what opening that page by its address fetches. */
 export function withPage(manifest: Manifest, src: string): { js: number; css: number } | undefined {
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
@@ -124,6 +144,12 @@ export async function run(): Promise<void> {
       console.log(`console code in the app's chunks: ${advisers.inApp.join(', ')} (OVER)`)
       process.exitCode = 1
     }
+  }
+  const worker = measureWorker(manifest)
+  if (worker) {
+    const within = worker.page <= WORKER_BUDGET_KB * 1000
+    console.log(`service worker: adds ${kb(worker.page)} KB gzip to the page's first load (registration + manifest, budget ≤ ${WORKER_BUDGET_KB} KB ${within ? 'within' : 'OVER'}); the worker itself fetches ${kb(worker.install)} KB gzip in the background once the page is up`)
+    if (!within) process.exitCode = 1
   }
   if (!ok) process.exitCode = 1
 }
