@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { signIn } from './support/signIn'
+import { BOOKING, pickProject } from './support/booking'
 
 // The walk-through of the app: an institution, its booking form, the success page; and the
 // same for one of its doctors. Signed in through the real SMS code operations.
@@ -36,7 +37,6 @@ function tomorrow(): string {
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
 const DETAIL = 'pages/organization/organizationDetail'
 const DOCTOR = 'pages/organization/doctorDetails'
-const BOOKING = 'pages/organization/scheduleConsultation'
 const STAR = /\/icons\/checkedStar\.png$/
 
 /** The walk-through's first steps: the institutions tab, then a tap on its first card. */
@@ -57,16 +57,6 @@ async function markFavorite(page: Page, route: string): Promise<void> {
     await page.reload()
     await expect(onPage(page, route).locator('[data-test=star]')).toHaveAttribute('src', STAR, { timeout: 1000 })
   }).toPass({ timeout: 10_000 })
-}
-
-async function pickProject(page: Page): Promise<string> {
-  const form = onPage(page, BOOKING)
-  await form.locator('[data-test=project]').click()
-  const chip = page.locator('.picker-sheet__chip:visible').first()
-  const name = (await chip.textContent())!.trim()
-  await chip.click()
-  await expect(form.locator('[data-test=project]')).toContainText(name)
-  return name
 }
 
 async function submitAndSeeSuccess(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { closeHomePopup } from './support/homePopup'
 import { signIn } from './support/signIn'
+import { BOOKING, pickProject } from './support/booking'
 
 // The installed app in a tunnel: the worker is installed, the home tab and an institution page
 // are seen once online, then with the network off a booking fails with the app's message and
@@ -10,7 +11,6 @@ test.use({ serviceWorkers: 'allow' })
 
 const HOME = 'pages/index/index'
 const DETAIL = 'pages/organization/organizationDetail'
-const BOOKING = 'pages/organization/scheduleConsultation'
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
 const offlineBar = (page: Page) => page.locator('[data-test=offline-bar]')
 
@@ -34,11 +34,7 @@ test('the home tab and a visited institution open offline; a booking offline fai
   await expect(onPage(page, DETAIL).locator('[data-test=hos-name]')).toHaveText(hospital.hosName)
   await onPage(page, DETAIL).getByRole('button', { name: '预约医院咨询' }).click()
   const form = onPage(page, BOOKING)
-  await form.locator('[data-test=project]').click()
-  const chip = page.locator('.picker-sheet__chip:visible').first()
-  const project = (await chip.textContent())!.trim()
-  await chip.click()
-  await expect(form.locator('[data-test=project]')).toContainText(project)
+  const project = await pickProject(page)
   await expect(offlineBar(page)).toHaveCount(0)
 
   await context.setOffline(true)
