@@ -29,7 +29,7 @@ installHttp(app)
 app.use(components)
 app.mount('#app')
 trackPopupFocus()
-void registerWorker()
+void registerWorker(() => import('virtual:pwa-register'))
 
 const prefetch = prefetcher(loadPage)
 watch(() => navigator.top()?.route, (route) => route && prefetch(route))

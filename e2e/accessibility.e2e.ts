@@ -3,10 +3,10 @@ import AxeBuilder from '@axe-core/playwright'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { routes } from '../app/routes'
-import { signInAs } from './support/signIn'
+import { signIn } from './support/signIn'
 
-// Every route of the route table, signed out and signed in as the demo account, checked by axe
-// with the demo content on screen. The table is read, not copied, so a screen added later is
+// Every route of the route table, signed out and signed in, checked by axe with the demo content
+// on screen. The table is read, not copied, so a screen added later is
 // checked by this same journey. Serious and critical findings fail it; the rest is advice.
 
 const SHOTS = process.env.SHOTS_DIR
@@ -74,8 +74,10 @@ test('every route passes axe signed out', async ({ page }) => {
   await checkEveryRoute(page, 'signed-out')
 })
 
-test('every route passes axe signed in as the demo account', async ({ page, request }) => {
-  test.setTimeout(360_000)
-  await signInAs(page, request, '13800138000')
+test('every route passes axe signed in', async ({ page, request }) => {
+  test.setTimeout(240_000)
+  // A number of its own: the demo account is signed in by other journeys at the same moment, and
+  // each new code voids the one before.
+  await signIn(page, request)
   await checkEveryRoute(page, 'signed-in')
 })

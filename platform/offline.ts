@@ -9,10 +9,19 @@ import { currentNetworkType, onNetworkStatusChange } from './network'
 export const updateWaiting: Ref<boolean> = ref(false)
 let applyUpdate: (() => Promise<void>) | undefined
 
-/** Registers the worker once; nothing happens in development or where the browser has none. */
-export async function registerWorker(): Promise<void> {
+type RegisterSW = (options: {
+  onNeedRefresh?: () => void
+  onRegisterError?: (e: unknown) => void
+}) => (reloadPage?: boolean) => Promise<void>
+
+/**
+ * Registers the worker once; nothing happens in development or where the browser has none. The
+ * build's registration module is handed in by the app, so builds without the worker (widget
+ * harnesses, tests) never need it.
+ */
+export async function registerWorker(load: () => Promise<{ registerSW: RegisterSW }>): Promise<void> {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
-  const { registerSW } = await import('virtual:pwa-register')
+  const { registerSW } = await load()
   applyUpdate = registerSW({
     onNeedRefresh: () => {
       updateWaiting.value = true
