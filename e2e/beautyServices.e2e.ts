@@ -161,3 +161,12 @@ test('results without a stored query show their labels and no empty heading', as
   await expect(results.getByText('项目特色')).toBeVisible()
   await expect(results.locator('h1')).toHaveCount(0)
 })
+
+for (const route of ['pagesMy/beautyPlan/index', QUERY, DISCOUNT]) {
+  test(`${route} opened alone (a reload) goes home from its back control`, async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+    await page.goto(`/#/${route}`)
+    await onPage(page, route).getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+}

@@ -139,3 +139,10 @@ for (const { platform, ua } of [
     })
   })
 }
+
+test('the search page opened alone (a reload) goes home from its back picture', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+  await page.goto('/#/pagesMy/search/index?query=%E7%8E%BB%E5%B0%BF%E9%85%B8&cityId=')
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})

@@ -9,7 +9,7 @@ const toast = vi.fn()
 const modal = vi.fn(async (_o: unknown) => ({ confirm: false, cancel: false }))
 const getWikiTree = vi.fn()
 
-vi.mock('@/platform/navigation', () => ({ nav, onPageLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn) }))
+vi.mock('@/platform/navigation', () => ({ nav, backOrHome: vi.fn(), onPageLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn) }))
 vi.mock('@/platform/ui', () => ({ ui: { toast: (o: unknown) => toast(o), modal: (o: unknown) => modal(o) } }))
 vi.mock('@/core/api', () => ({
   getWikiTree: () => getWikiTree(),

@@ -7,6 +7,7 @@ const hooks: Record<string, () => void> = {}
 const hook = (name: string) => (fn: () => void) => (hooks[name] = fn)
 vi.mock('@/platform/navigation', () => ({
   nav: { back: vi.fn(), push: vi.fn() },
+  backOrHome: vi.fn(),
   usePageInfo: () => null,
   onPageShow: hook('show'),
   onPageScroll: hook('scroll'),

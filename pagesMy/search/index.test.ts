@@ -238,13 +238,13 @@ describe('the clear control', () => {
 })
 
 describe('the head and the floating picture', () => {
-  it('the back picture pops one page; the consultation picture opens the online consultation', async () => {
-    const back = vi.spyOn(nav, 'back').mockResolvedValue()
-    const push = vi.spyOn(nav, 'push').mockResolvedValue()
+  it('the back picture leads home from a lone page (a reload); the consultation picture opens the online consultation', async () => {
     const { w } = await open()
     await w.get('[data-test=back]').trigger('click')
+    await flushPromises()
+    expect(nav.stack()).toContain('pages/index/index')
+    const push = vi.spyOn(nav, 'push').mockResolvedValue()
     await w.get('[data-test=seek]').trigger('click')
-    expect(back).toHaveBeenCalledWith(1)
     expect(push).toHaveBeenCalledWith('/pages/onlineConsultation/index')
   })
 })
