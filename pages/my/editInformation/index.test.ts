@@ -72,6 +72,21 @@ describe('loading', () => {
 })
 
 describe('saving', () => {
+  it.each([
+    [0, '男'],
+    [1, '女'],
+  ])('with sex %s the picker opens on %s, and confirming it unturned keeps it', async (sexValue, shown) => {
+    post.mockResolvedValue({ code: 200, msg: '保存成功' })
+    const { w } = await open({ ...record, sex: sexValue })
+    await w.get('[data-test=sex]').trigger('click')
+    await flushPromises()
+    await w.findComponent(Picker).get('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(w.get('[data-test=sex]').text()).toContain(shown)
+    await save(w)
+    expect(sent()).toMatchObject({ sex: sexValue })
+  })
+
   it('picking "男" sends sex 0, with the other fields as edited', async () => {
     post.mockResolvedValue({ code: 200, msg: '保存成功' })
     const { w } = await open()
