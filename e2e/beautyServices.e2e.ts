@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { onPage, submissionsOf } from './support/session'
 import { signIn } from './support/signIn'
+import { expectNoStatusBand } from './support/statusBar'
 
 // The beauty services walked through against the real server: a price query becomes a booking
 // and a consultation that opens the chat; the appointment list by tab, price order, city and
@@ -168,5 +169,19 @@ for (const route of ['pagesMy/beautyPlan/index', QUERY, DISCOUNT]) {
     await page.goto(`/#/${route}`)
     await onPage(page, route).getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+}
+
+for (const [route, head] of [
+  [QUERY, '.price-query__head'],
+  ['pagesMy/beautyPlan/index', '.plan__head'],
+]) {
+  test(`the status bar over ${route} shows the head it covers, with no band of another colour`, async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+    await page.goto(`/#/${route}`)
+    const shown = onPage(page, route).locator(head)
+    await expect(shown.getByRole('button', { name: '返回' })).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await expectNoStatusBand(page, shown)
   })
 }
