@@ -27,6 +27,12 @@ test('the home tab and a visited institution open offline; a booking offline fai
   // The first load ran without the worker; from the next one on it answers every request.
   await page.reload()
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+  // Chromium's own verdict on the manifest, its icons and the worker: nothing of the app keeps it
+  // from installing (a test browser's context is always a private one, which is no fault of ours).
+  const cdp = await context.newCDPSession(page)
+  const installErrors = async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')
+  await expect.poll(installErrors).toEqual([])
+  await cdp.detach()
   await closeHomePopup(page)
   await expect(onPage(page, HOME).locator('[data-test=banner]').first()).toBeVisible()
 
