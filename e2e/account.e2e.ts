@@ -1,4 +1,5 @@
 import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { closeHomePopup } from './support/homePopup'
@@ -52,6 +53,8 @@ for (const [agent, device] of [['Android', 'Pixel 7'], ['iOS', 'iPhone 13']] as 
       await expect(edit.getByText(`${phone.slice(0, 3)}****${phone.slice(-4)}`)).toBeVisible()
       await edit.getByPlaceholder('请输入您的昵称').fill('小澜同学')
       await edit.locator('[data-test=sex]').click()
+      const contrast = await new AxeBuilder({ page }).include('.van-picker').withRules(['color-contrast']).analyze()
+      expect(contrast.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([])
       await page.locator('.van-picker-column__item', { hasText: '女' }).click()
       await page.locator('.van-picker__confirm').click()
       await expect(edit.locator('[data-test=sex]')).toContainText('女')
