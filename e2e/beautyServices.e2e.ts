@@ -21,7 +21,11 @@ async function pickCity(page: Page, province: string, city: string) {
 /** Scrolls the page's layer from the top to its end, the way a finger reaches the bottom. */
 async function scrollToEnd(page: Page, route: string) {
   const layer = onPage(page, route).locator('.lx-scroll')
-  await layer.evaluate((el) => el.scrollTo(0, 0))
+  // A frame between the two, or a layer already at its end reports no scroll and no bottom.
+  await layer.evaluate((el) => {
+    el.scrollTo(0, 0)
+    return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+  })
   await layer.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
