@@ -11,6 +11,8 @@ export type { UploadPolicy }
 /** The most a photo may weigh: the upload policy refuses anything larger. */
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024
 export const PHOTO_TOO_LARGE = '图片不能超过10MB'
+/** Said when a form is sent while one of its photos is still uploading. */
+export const PHOTO_ON_ITS_WAY = '照片上传中，请稍候'
 
 export const USER_FOLDER = 'qorin/app/user/'
 export const DESIGN_FOLDER = 'qorin/app/design/'

@@ -1,5 +1,6 @@
 // The design form's submit rule, apart from the page so its order can be read and tested at once.
 import { ALL_CITIES } from '@/core/store'
+import { PHOTO_ON_ITS_WAY } from '@/core/upload'
 import type { PhotoEntry } from '@/components/izUploaderFace/izUploaderFace.vue'
 
 export interface DesignForm {
@@ -25,7 +26,7 @@ export function designChecks(f: DesignForm): string {
   if (!f.isTryBp) return '请选择是否尝试医美项目'
   if (f.ways.length === 0) return '请选择改善方式'
   // A photo on its way would leave the request without it; a failed one is simply left out.
-  if (f.photos.some((p) => p.status === 0 || p.status === 1)) return '照片上传中，请稍候'
+  if (f.photos.some((p) => p.status === 0 || p.status === 1)) return PHOTO_ON_ITS_WAY
   return ''
 }
 
