@@ -105,9 +105,16 @@ test('appointments by tab, price order, city and page 2', async ({ page }) => {
   expect([cityQuery.get('pageNum'), cityQuery.get('categoryId'), cityQuery.get('sortType')]).toEqual(['1', '', ''])
   await expect(list.locator('[data-test=city]')).toHaveText('杭州市')
   await expect(rows.first()).toBeVisible()
-  const secondPage = page.waitForRequest((r) => r.url().includes('getBeautyProjectByCategoryId') && r.url().includes('pageNum=2') && r.url().includes('cityId=330100'))
-  await scrollToEnd(page, APPOINTMENT)
-  await secondPage
+  // A reach of the end while the city's first page is still being laid out asks for nothing,
+  // as a finger's would not; so the finger tries again until page 2 is asked for.
+  let secondPageAsked = false
+  page.on('request', (r) => {
+    if (r.url().includes('getBeautyProjectByCategoryId') && r.url().includes('pageNum=2') && r.url().includes('cityId=330100')) secondPageAsked = true
+  })
+  await expect(async () => {
+    await scrollToEnd(page, APPOINTMENT)
+    expect(secondPageAsked).toBe(true)
+  }).toPass({ intervals: [250, 500, 1_000], timeout: 20_000 })
 
   await rows.first().click()
   await expect(page).toHaveURL(/#\/pages\/index\/projectDetails/)
