@@ -303,7 +303,8 @@ add('ency/pkBg.png', 750, 420, (() => {
     + text(375, 300, 'PK', 260, { color: C.white, weight: 700, anchor: 'middle', opacity: 0.12 })
 })())
 
-const poster = (path: string, o: { title: string; sub: string; lines: string[]; cta: string; g: string }) => {
+/** `cta` draws a button; a poster whose popup gives the picture no action takes a plain `note`. */
+const poster = (path: string, o: { title: string; sub: string; lines: string[]; cta?: string; note?: string; g: string }) => {
   const w = 488, h = 663
   const g = id('po')
   let out = `<defs>${linear(g, C.coral, C.redDeep, 'v')}</defs><rect width="${w}" height="${h}" rx="24" fill="url(#${g})"/>` + bubbles(w, h, C.white, w)
@@ -312,11 +313,12 @@ const poster = (path: string, o: { title: string; sub: string; lines: string[]; 
   out += `<rect x="44" y="180" width="400" height="330" rx="24" fill="${C.white}"/>`
   out += `<circle cx="${w / 2}" cy="270" r="58" fill="${C.blush}"/>` + glyph(o.g, w / 2 - 36, 234, 72, { color: C.red, width: 2.6 })
   o.lines.forEach((line, i) => { out += text(w / 2, 378 + i * 44, line, 24, { color: i ? C.grey : C.ink, weight: i ? 400 : 700, anchor: 'middle' }) })
-  out += pill(104, 556, 280, 64, C.white, o.cta, C.red, 28)
+  if (o.cta) out += pill(104, 556, 280, 64, C.white, o.cta, C.red, 28)
+  if (o.note) out += text(w / 2, 598, o.note, 26, { color: C.white, anchor: 'middle', opacity: 0.92 })
   return add(path, w, h, out)
 }
 poster('home/popupImg.png', { title: '新人专享', sub: '澜芯阁医美 · 严选好机构', lines: ['免费面诊 1 次', '资深顾问 1V1 定制变美方案'], cta: '立即领取', g: 'gift' })
-poster('ency/lineUp.png', { title: '限时优惠', sub: '同城机构优惠 · 名额有限', lines: ['项目底价 抢先锁定', '咨询师为您排队预约'], cta: '马上排队', g: 'coupon' })
+poster('ency/lineUp.png', { title: '限时优惠', sub: '同城机构优惠 · 名额有限', lines: ['项目底价 抢先锁定', '咨询师为您排队预约'], note: '顾问将尽快与您联系，请留意来电', g: 'coupon' })
 
 add('imgs/maskImg.png', 750, 446, (() => {
   let out = `<rect width="750" height="446" fill="${C.mist}"/>`
