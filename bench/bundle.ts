@@ -113,6 +113,24 @@ export function measureWorker(manifest: Manifest): { page: number; install: numb
 }
 
 /** The first load plus one page's chunks: what opening that page by its address fetches. */
+/**
+ * The files the app fetches ahead once `route` is idle (the pages one tap away and the other
+ * tabs) that its own first load does not need: they come after the first screen, so a page-load
+ * budget does not count them.
+ */
+export function aheadFiles(manifest: Manifest, route: string, near: string[]): Set<string> {
+  const keyOf = (r: string) => Object.keys(manifest).find((k) => (manifest[k].src ?? k) === `${r}.vue`)
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const own = new Set<string>()
+  for (const k of [entryKey, keyOf(route)]) if (k) for (const c of closure(manifest, k)) own.add(manifest[c].file)
+  const ahead = new Set<string>()
+  for (const r of near) {
+    const k = keyOf(r)
+    if (k) for (const c of closure(manifest, k)) if (!own.has(manifest[c].file)) ahead.add(manifest[c].file)
+  }
+  return ahead
+}
+
 export function withPage(manifest: Manifest, src: string): { js: number; css: number } | undefined {
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const page = Object.keys(manifest).find((k) => (manifest[k].src ?? k) === src)

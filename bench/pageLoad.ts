@@ -1,7 +1,8 @@
 // A tab opened by its address, measured the way a phone meets it: its first-load JS (the shell
 // plus the tab's own chunks, gzip) and a Lighthouse mobile performance score, with the system
 // Chromium against our own server (fresh data folder, demo content) on a free port. Besides the
-// build's count, the JS the Lighthouse run actually fetched is summed (as gzip of the files).
+// build's count, the JS the Lighthouse run actually fetched is summed (as gzip of the files),
+// less the pages the app fetches ahead once the first screen is idle.
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,7 +10,9 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
 import { chromiumPath, freePort } from '../scripts/machine'
-import { withPage } from './bundle'
+import { ONE_TAP_AWAY } from '../app/prefetch'
+import { tabBar } from '../app/config'
+import { aheadFiles, withPage } from './bundle'
 
 export interface PageLoadBudget {
   /** What the report calls it: "home tab". */
@@ -48,11 +51,13 @@ function stop(child: ChildProcess | undefined): Promise<void> {
 }
 
 /** Gzip size of the built scripts among the requests of a Lighthouse run. */
-function fetchedScriptsGzip(items: { url?: string; resourceType?: string }[], origin: string): number {
+function fetchedScriptsGzip(items: { url?: string; resourceType?: string }[], origin: string, ahead: Set<string>): number {
   let total = 0
   for (const item of items) {
     if (item.resourceType !== 'Script' || !item.url?.startsWith(origin)) continue
-    const file = join('dist', new URL(item.url).pathname)
+    const path = new URL(item.url).pathname
+    if (ahead.has(path.replace(/^\//, ''))) continue
+    const file = join('dist', path)
     if (existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length
   }
   return total
@@ -63,6 +68,8 @@ export async function runPageLoad(budget: PageLoadBudget): Promise<void> {
   const manifest = JSON.parse(readFileSync(join('dist', '.vite', 'manifest.json'), 'utf8'))
   const firstLoad = withPage(manifest, budget.src)
   if (!firstLoad) throw new Error(`the build has no ${budget.src} chunk`)
+  const tabs = tabBar.list.map((t) => t.pagePath.replace(/^\//, ''))
+  const ahead = aheadFiles(manifest, budget.route, [...(ONE_TAP_AWAY[budget.route] ?? []), ...tabs.filter((t) => t !== budget.route)])
 
   const dataDir = mkdtempSync(join(tmpdir(), 'lxg-bench-page-'))
   const profile = mkdtempSync(join(tmpdir(), 'lxg-bench-chromium-'))
@@ -105,7 +112,7 @@ export async function runPageLoad(budget: PageLoadBudget): Promise<void> {
       const one = Math.round((lhr.categories.performance?.score ?? 0) * 100)
       scores.push(one)
       const requests = (lhr.audits['network-requests']?.details as { items?: { url?: string; resourceType?: string }[] } | undefined)?.items ?? []
-      fetched = Math.max(fetched, fetchedScriptsGzip(requests, origin))
+      fetched = Math.max(fetched, fetchedScriptsGzip(requests, origin, ahead))
       const metric = (id: string) => lhr.audits[id]?.displayValue ?? '-'
       console.log(
         `Lighthouse mobile run ${i}: performance ${one}  (FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
@@ -124,7 +131,7 @@ export async function runPageLoad(budget: PageLoadBudget): Promise<void> {
   const kb = firstLoad.js / 1000
   const jsOk = kb <= budget.jsBudgetKb && fetched / 1000 <= budget.jsBudgetKb
   const scoreOk = score >= budget.scoreBudget
-  console.log(`first-load JS with the ${budget.label}: ${kb.toFixed(1)} KB gzip (CSS ${(firstLoad.css / 1000).toFixed(1)} KB); fetched by the run: ${(fetched / 1000).toFixed(1)} KB gzip`)
+  console.log(`first-load JS with the ${budget.label}: ${kb.toFixed(1)} KB gzip (CSS ${(firstLoad.css / 1000).toFixed(1)} KB); fetched by the run, less the pages fetched ahead: ${(fetched / 1000).toFixed(1)} KB gzip`)
   console.log(
     `budget: ${budget.label} first-load JS ≤ ${budget.jsBudgetKb} KB gzip ${jsOk ? '(within)' : '(OVER)'}; ` +
       `Lighthouse mobile performance ≥ ${budget.scoreBudget} ${scoreOk ? '(met)' : '(MISSED)'}`,
