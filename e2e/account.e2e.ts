@@ -1,12 +1,9 @@
 import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { closeHomePopup } from './support/homePopup'
+import { tapWhileUploading } from './support/heldUpload'
 import { codeFor, freshNumber } from './support/signIn'
 import { expectNoStatusBand } from './support/statusBar'
-
-const PICTURE = readFileSync(fileURLToPath(new URL('../pictures/out/imgs/logo.png', import.meta.url)))
 
 const top = (page: Page) => page.locator('.lx-layer:not(.lx-layer-hidden)')
 
@@ -59,24 +56,7 @@ for (const [agent, device] of [['Android', 'Pixel 7'], ['iOS', 'iPhone 13']] as 
       await page.locator('.van-picker__confirm').click()
       await expect(edit.locator('[data-test=sex]')).toContainText('女')
       await edit.getByPlaceholder('上帝都是公平的,因为他对每个人都不公平').fill('温柔地变美')
-      // While the bucket holds the photo back, 保存 waits for it instead of keeping the old one.
-      let release!: () => void
-      const held = new Promise<void>((done) => (release = done))
-      await page.route(
-        (url) => url.pathname.startsWith('/oss'),
-        async (route) => {
-          if (route.request().method() === 'POST') await held
-          await route.continue()
-        },
-      )
-      await edit.locator('input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
-      await expect(edit.locator('.iz-uploader-img__progress')).toHaveCount(1)
-      await edit.getByRole('button', { name: '保存' }).click()
-      await expect(page.locator('.van-toast').filter({ hasText: '照片上传中，请稍候' })).toBeVisible()
-      release()
-      await expect(edit.locator('.van-uploader__preview')).toHaveCount(1)
-      await expect(edit.locator('.iz-uploader-img__progress')).toHaveCount(0)
-      await page.unrouteAll()
+      await tapWhileUploading(page, edit, 'me.png', '保存')
       await edit.getByRole('button', { name: '保存' }).click()
       await expect(page.locator('.van-toast').filter({ hasText: '保存成功' })).toBeVisible()
 

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { signIn, signInAs } from './support/signIn'
+import { tapWhileUploading } from './support/heldUpload'
 
-const PICTURE = readFileSync(fileURLToPath(new URL('../pictures/out/imgs/logo.png', import.meta.url)))
 const top = (page: Page) => page.locator('.lx-layer:not(.lx-layer-hidden)')
 const tab = (page: Page, text: string) => top(page).locator('[data-test=tab]', { hasText: text })
 
@@ -41,24 +39,7 @@ test('an institution starred shows under 医院 and goes when unstarred; feedbac
   const form = top(page)
   await form.getByRole('radio', { name: '要投诉' }).click()
   await form.getByRole('textbox', { name: '内容描述' }).fill('顾问两天都没有回电话，希望尽快联系我')
-  // The bucket holds the photo back: a send meanwhile is refused instead of leaving the photo out.
-  let release!: () => void
-  const held = new Promise<void>((done) => (release = done))
-  await page.route(
-    (url) => url.pathname.startsWith('/oss'),
-    async (route) => {
-      if (route.request().method() === 'POST') await held
-      await route.continue()
-    },
-  )
-  await form.locator('input[type="file"]').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(form.locator('.iz-uploader-img__progress')).toHaveCount(1)
-  await form.getByRole('button', { name: '提交' }).click()
-  await expect(page.locator('.van-toast').filter({ hasText: '照片上传中，请稍候' })).toBeVisible()
-  release()
-  await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
-  await expect(form.locator('.iz-uploader-img__progress')).toHaveCount(0)
-  await page.unrouteAll()
+  await tapWhileUploading(page, form, 'shot.png', '提交')
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('感谢您的反馈，我们会做得更好')).toBeVisible()
   await page.getByRole('button', { name: '继续反馈' }).click()
