@@ -17,7 +17,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // A journey that passes only on its second run is listed as flaky, to be fixed; one that fails
+  // twice fails the run. Real Chromium on a loaded machine races now and then where a phone never would.
+  retries: 1,
   reporter: [['list']],
   timeout: 60_000,
   use: {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { onPage, submissionsOf } from './support/session'
+import { reachEndUntilAsked } from './support/reachEnd'
 import { signIn } from './support/signIn'
 import { expectNoStatusBand } from './support/statusBar'
 
@@ -16,17 +17,6 @@ const DISCOUNT = 'pagesMy/cityDiscount/index'
 async function pickCity(page: Page, province: string, city: string) {
   await page.locator('.city-picker__province:visible', { hasText: province }).click()
   await page.locator('.city-picker__city:visible', { hasText: city }).click()
-}
-
-/** Scrolls the page's layer from the top to its end, the way a finger reaches the bottom. */
-async function scrollToEnd(page: Page, route: string) {
-  const layer = onPage(page, route).locator('.lx-scroll')
-  // A frame between the two, or a layer already at its end reports no scroll and no bottom.
-  await layer.evaluate((el) => {
-    el.scrollTo(0, 0)
-    return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-  })
-  await layer.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 test('a price query in 杭州市 leads to a booking, a consultation and the chat', async ({ page, request }) => {
@@ -87,7 +77,7 @@ test('appointments by tab, price order, city and page 2', async ({ page }) => {
   await list.getByRole('tab', { name: '双眼皮' }).click()
   await firstPage
   await expect(rows).toHaveCount(10)
-  await scrollToEnd(page, APPOINTMENT)
+  await reachEndUntilAsked(page, onPage(page, APPOINTMENT).locator('.lx-scroll'), (url) => url.includes('getBeautyProjectByCategoryId') && url.includes('pageNum=2'))
   await expect(rows).not.toHaveCount(10)
   await expect(list.getByText('没有更多了')).toBeVisible()
   for (const name of await list.locator('.reservation-list__title').allTextContents()) expect(name.length).toBeLessThanOrEqual(19)
@@ -105,16 +95,11 @@ test('appointments by tab, price order, city and page 2', async ({ page }) => {
   expect([cityQuery.get('pageNum'), cityQuery.get('categoryId'), cityQuery.get('sortType')]).toEqual(['1', '', ''])
   await expect(list.locator('[data-test=city]')).toHaveText('杭州市')
   await expect(rows.first()).toBeVisible()
-  // A reach of the end while the city's first page is still being laid out asks for nothing,
-  // as a finger's would not; so the finger tries again until page 2 is asked for.
-  let secondPageAsked = false
-  page.on('request', (r) => {
-    if (r.url().includes('getBeautyProjectByCategoryId') && r.url().includes('pageNum=2') && r.url().includes('cityId=330100')) secondPageAsked = true
-  })
-  await expect(async () => {
-    await scrollToEnd(page, APPOINTMENT)
-    expect(secondPageAsked).toBe(true)
-  }).toPass({ intervals: [250, 500, 1_000], timeout: 20_000 })
+  await reachEndUntilAsked(
+    page,
+    onPage(page, APPOINTMENT).locator('.lx-scroll'),
+    (url) => url.includes('getBeautyProjectByCategoryId') && url.includes('pageNum=2') && url.includes('cityId=330100'),
+  )
 
   await rows.first().click()
   await expect(page).toHaveURL(/#\/pages\/index\/projectDetails/)

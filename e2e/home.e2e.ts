@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { reachEndUntilAsked } from './support/reachEnd'
 
 // The home tab against the real server and its demo content: the picture popup, the filled
 // blocks, the content tabs with their paging, a project card, the city picker and a search.
@@ -15,7 +16,7 @@ async function closePopup(page: Page) {
   await expect(page.locator('.tab-bar')).toBeVisible()
 }
 
-const projectPage = (n: number) => (r: { url(): string }) => r.url().includes('/getBeautyProjectByCategoryId?') && r.url().includes(`pageNum=${n}&`)
+const projectPage = (n: number) => (url: string) => url.includes('/getBeautyProjectByCategoryId?') && url.includes(`pageNum=${n}&`)
 
 async function scrollHome(page: Page, to: number | 'bottom') {
   await home(page)
@@ -55,10 +56,12 @@ test('the home tab: popup, server content, tabs with paging, a card, a city and 
   await expect(rows).toHaveCount(10)
   await expect(rows.first()).toContainText(projects.rows[0].projectName)
   // The first bottom after a tab tap asks for page 1 again; the next one brings page 2.
-  await Promise.all([page.waitForResponse(projectPage(1)), scrollHome(page, 'bottom')])
+  const layer = home(page).locator('.lx-scroll')
+  const answered = page.waitForResponse((r) => projectPage(1)(r.url()))
+  await reachEndUntilAsked(page, layer, projectPage(1))
+  await answered
   await expect(rows).toHaveCount(10)
-  await scrollHome(page, 700)
-  await Promise.all([page.waitForResponse(projectPage(2)), scrollHome(page, 'bottom')])
+  await reachEndUntilAsked(page, layer, projectPage(2))
   await expect(rows).toHaveCount(Math.min(20, projects.total))
 
   // Tab 2: popular science, shown from its own list.
@@ -86,10 +89,13 @@ test('the home tab: popup, server content, tabs with paging, a card, a city and 
   const sheet = home(page).locator('.city-picker')
   await expect(sheet.getByText('选择所在城市')).toBeVisible()
   await expect(sheet.locator('.city-picker__province').first()).toBeVisible()
+  // The first province's cities show until the second's have come, so wait for those.
+  const provinceCities = page.waitForResponse((r) => r.url().includes('/AppApi/cities?'))
   await sheet.locator('.city-picker__province').nth(1).click()
+  const cities = (await (await provinceCities).json()) as { data: { label: string }[] }
   const city = sheet.locator('.city-picker__city').first()
-  await expect(city).toBeVisible()
-  const cityName = (await city.textContent())!.trim()
+  const cityName = cities.data[0].label
+  await expect(city).toHaveText(cityName)
   await city.click()
   await expect(sheet).toBeHidden()
   await expect(home(page).locator('[data-test=city]')).toHaveText(cityName)

@@ -1,4 +1,5 @@
 import { devices, expect, test, type Page } from '@playwright/test'
+import { reachEndUntilAsked } from './support/reachEnd'
 
 const TAB = '/#/pages/organization/index'
 
@@ -37,7 +38,7 @@ test('search, filter by city and by conditions, page down and open an institutio
   await box.press('Enter')
   await expect(names(page).first()).not.toContainText('臻颜')
   await expect(names(page)).toHaveCount(10)
-  await scrollTo(page, 'bottom')
+  await reachEndUntilAsked(page, layer(page), (url) => url.includes('/queryHosData?') && url.includes('pageNum=2'))
   await expect(names(page)).toHaveCount(20)
 
   await scrollTo(page, 0)
