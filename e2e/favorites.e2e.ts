@@ -63,8 +63,6 @@ test('an institution starred shows under 医院 and goes when unstarred; feedbac
 
 test('the demo account fills every tab of both lists', async ({ page, request }) => {
   const phone = '13800138000'
-  // Other journeys sign the demo number in too: a code sent a moment ago holds the next one back for a minute.
-  test.setTimeout(150_000)
   await signInAs(page, request, phone)
 
   await page.goto('/#/pagesMy/favorite/favorite')

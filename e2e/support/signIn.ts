@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { mkdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 // Signing in for a journey, once: through the real SMS code operations and the development
 // outbox, stored the way the login page stores it.
@@ -56,14 +58,37 @@ export async function signIn(page: Page, request: APIRequestContext, prefix?: st
 }
 
 /**
- * Signs a shared number in (the demo account): other journeys may sign it in at the same moment,
- * whose new code voids ours or holds the next send back, so it tries again until `timeout`.
+ * Signs a shared number in (the demo account). Every journey of the run uses one session of it:
+ * a second code for the same number within a minute is held back by the send limit, so the
+ * first journey to get here signs in and leaves the session in the run's data folder for the
+ * others (a folder made with mkdir is the lock; across workers and retries alike).
  */
-export async function signInAs(page: Page, request: APIRequestContext, phone: string, timeout = 120_000): Promise<SignedIn> {
+export async function signInAs(page: Page, request: APIRequestContext, phone: string, timeout = 60_000): Promise<SignedIn> {
+  const file = join(process.env.E2E_DATA_DIR ?? '', `session-${phone}.json`)
   let user: SignedIn | undefined
-  await expect(async () => {
-    user = await codeLogin(request, phone)
-  }).toPass({ intervals: [1_000, 5_000], timeout })
+  if (claim(`${file}.lock`)) {
+    try {
+      user = await codeLogin(request, phone)
+    } catch (error) {
+      // Let a retry or the next journey try again instead of waiting for a session never written.
+      rmdirSync(`${file}.lock`)
+      throw error
+    }
+    writeFileSync(file, JSON.stringify(user))
+  } else {
+    await expect(async () => {
+      user = JSON.parse(readFileSync(file, 'utf8')) as SignedIn
+    }).toPass({ intervals: [250, 1_000], timeout })
+  }
   await storeSignIn(page, user!)
   return user!
+}
+
+function claim(lock: string): boolean {
+  try {
+    mkdirSync(lock)
+    return true
+  } catch {
+    return false
+  }
 }
