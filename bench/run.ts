@@ -1,5 +1,6 @@
 // `npm run bench`: runs each benchmark module in turn. A module exports `name` and `run()`;
-// add new ones to the list.
+// add new ones to the list. `npm run bench -- server ratios` runs only the modules whose file
+// names are given, for the quick loop while one figure is being worked on.
 import * as bundle from './bundle'
 import * as consoleInbox from './console'
 import * as crowd from './crowd'
@@ -13,9 +14,13 @@ interface BenchModule {
   run(): Promise<void>
 }
 
-const benches: BenchModule[] = [bundle, server, consoleInbox, ratios, crowd, home, encyclopedia]
+const benches: Record<string, BenchModule> = { bundle, server, console: consoleInbox, ratios, crowd, home, encyclopedia }
 
-for (const b of benches) {
+const asked = process.argv.slice(2)
+const unknown = asked.filter((a) => !(a in benches))
+if (unknown.length) throw new Error(`unknown bench ${unknown.join(', ')}; known: ${Object.keys(benches).join(', ')}`)
+
+for (const [, b] of Object.entries(benches).filter(([key]) => asked.length === 0 || asked.includes(key))) {
   console.log(`\n== ${b.name}`)
   try {
     await b.run()

@@ -12,6 +12,7 @@ import { bucketRoutes, tokenRoutes } from './oss'
 import './plugins/context'
 import { installCompression } from './plugins/compress'
 import { installErrorHandling } from './plugins/errors'
+import { installListCache } from './plugins/listCache'
 import { installReferenceCache } from './plugins/referenceCache'
 import { installRequestLog } from './plugins/requestLog'
 import { installSecurity } from './plugins/security'
@@ -65,6 +66,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   installRequestLog(app, settings)
   installCompression(app)
   installReferenceCache(app)
+  installListCache(app)
   installWholeNumbers(app)
   await installSecurity(app, settings)
   await app.register(formbody)

@@ -21,6 +21,16 @@ export interface AppSettingTable {
   value: string
 }
 
+/**
+ * Counters that triggers move on every write to a group of tables ("catalogue": the tables the
+ * kept list answers come from), so that each server process can tell whether what it keeps
+ * in memory is still what the database holds.
+ */
+export interface DataVersionTable {
+  name: string
+  n: number
+}
+
 /** One row per phone number; cancelling an account deletes its row (and its marks and tokens). */
 export interface AppUserTable {
   id: Generated<number>
@@ -554,6 +564,7 @@ export interface ConsoleAuditTable {
 
 export interface Database {
   app_setting: AppSettingTable
+  data_version: DataVersionTable
   app_user: AppUserTable
   user_token: UserTokenTable
   sms_code: SmsCodeTable

@@ -4,6 +4,7 @@
 // from memory. A write to that data calls forgetReferenceAnswers.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { originOf } from '../api/addresses'
+import { AnswerStore, encodingClass } from './keptAnswers'
 
 /** Operations whose answer depends on their parameters only: never on who asks. */
 export const REFERENCE_OPERATIONS = [
@@ -11,13 +12,7 @@ export const REFERENCE_OPERATIONS = [
   'queryRecommendMenu', 'getProjectHotSearch', 'getAppSearch', 'getBeautyScheam',
 ].map((name) => `/system/AppApi/${name}`)
 
-interface Kept {
-  payload: string | Buffer
-  headers: Record<string, string>
-}
-
-const MAX_KEPT = 2000
-const caches = new WeakMap<FastifyInstance, Map<string, Kept>>()
+const caches = new WeakMap<FastifyInstance, AnswerStore>()
 const keys = new WeakMap<FastifyRequest, string>()
 
 /** Drops the kept answers of one server (each server keeps its own: tests run several in one process). */
@@ -25,14 +20,9 @@ export function forgetReferenceAnswers(app: FastifyInstance): void {
   caches.get(app)?.clear()
 }
 
-const encodingClass = (req: FastifyRequest) => {
-  const accepted = String(req.headers['accept-encoding'] ?? '')
-  return /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : ''
-}
-
 export function installReferenceCache(app: FastifyInstance): void {
   const operations = new Set(REFERENCE_OPERATIONS)
-  const kept = new Map<string, Kept>()
+  const kept = new AnswerStore(2000, 32 * 1024 * 1024)
   caches.set(app, kept)
   app.addHook('onRequest', (req: FastifyRequest, reply: FastifyReply, done) => {
     if (req.method !== 'GET' || !operations.has(req.url.split('?')[0]!) || req.headers.authorization) return done()
@@ -47,15 +37,7 @@ export function installReferenceCache(app: FastifyInstance): void {
   // Registered after the compression hook, so the copy kept is the one that went out.
   app.addHook('onSend', (req, reply, payload, done) => {
     const key = keys.get(req)
-    if (key && reply.statusCode === 200 && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
-      if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value as string)
-      const headers: Record<string, string> = {}
-      for (const name of ['content-type', 'content-encoding', 'vary']) {
-        const value = reply.getHeader(name)
-        if (value !== undefined) headers[name] = String(value)
-      }
-      kept.set(key, { payload, headers })
-    }
+    if (key) kept.keep(key, reply, payload)
     done(null, payload)
   })
 }
