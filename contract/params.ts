@@ -10,6 +10,8 @@ export const OptId = () => Type.Optional(Type.String({ pattern: ID_PATTERN, maxL
 export const ReqId = () => Type.String({ pattern: '^[0-9]{1,12}$' })
 /** A comma list of ids, e.g. "3,12,40". */
 export const IdList = () => Type.String({ pattern: '^[0-9]{1,12}(,[0-9]{1,12}){0,99}$', maxLength: 1300 })
+/** An optional comma list of ids; '' asks for none. */
+export const OptIdList = () => Type.Optional(Type.Union([Type.Literal(''), IdList()]))
 /** Text without control characters; line breaks and tabs are text too. */
 export const PLAIN_TEXT_PATTERN = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$'
 export const PlainText = (maxLength = 200, minLength = 0) => Type.String({ maxLength, minLength, pattern: PLAIN_TEXT_PATTERN })

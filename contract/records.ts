@@ -3,63 +3,6 @@
 
 export { CONTENT_TYPE, type ContentType } from './constants'
 export { Mark, InstitutionRecord, DoctorRecord } from './organization'
-import type { Mark } from './organization'
-
-export interface RegionEntry {
-  value: string
-  label: string
-}
-
-export interface ProjectTreeEntry {
-  id: number
-  name: string
-  children: ProjectTreeEntry[]
-}
-
-/** A catalogue project. */
-export interface ProjectRecord {
-  id: number
-  categoryId: number
-  cityId: number | null
-  projectName: string
-  projectPrice: number
-  topPhoto: string
-  proEffect: string
-  proPhoto: string[]
-  /** rich text */
-  introducePhoto: string
-  sales: number
-  fovorites: Mark
-}
-
-/** An encyclopedia project. `effect` is one text in queryWikiProjectAll, a list elsewhere. */
-export interface EncyclopediaEntry<Effect = string[]> {
-  id: number
-  categoryId: number
-  topCategoryId: number | null
-  name: string
-  wikiPhoto: string
-  lifespan: string
-  referencePrice: string
-  effect: Effect
-  indications: string[]
-  projectFeatures: string
-  projectIntroduction: string
-  projectMerit: string
-  projectDefect: string
-  forPeople: string
-  proPrecautions: string
-  workTime: string
-  recoveryCycle: string
-  treatmentCycle: string
-  operationType: string
-  anesthesiaType: string
-  operatorType: string
-  pain: string
-  isHot: Mark
-  topName: string
-  fovorites: Mark
-}
 
 export interface UserProfile {
   id: number
@@ -81,10 +24,6 @@ export interface SignedInUser {
   remark: string
   nickName: string
   userPhoto: string
-}
-
-export interface SearchSettings {
-  searchLabel: string[]
 }
 
 /** The fields of a consultation submission (proConsultSub), all optional as sent. */

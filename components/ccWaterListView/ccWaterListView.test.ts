@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ccWaterListView from './ccWaterListView.vue'
 
-const proList = [1, 2, 3].map((id) => ({ id, projectName: `项目${id}`, topPhoto: `http://x/${id}.svg`, projectPrice: String(id * 100) }))
+const proList = [1, 2, 3].map((id) => ({ id, projectName: `项目${id}`, topPhoto: `http://x/${id}.svg`, projectPrice: id * 100 }))
 
 describe('ccWaterListView', () => {
   it('lays the cells out in two columns in list order and hands the tapped record to its page', async () => {

@@ -6,9 +6,9 @@ import encyProject from './encyProject.vue'
 afterEach(() => vi.restoreAllMocks())
 
 const GROUPS = [
-  { id: 11, name: '双眼皮', children: [{ id: 101, name: '全切双眼皮' }, { id: 102, name: '埋线双眼皮' }] },
+  { id: 11, name: '双眼皮', children: [{ id: 101, name: '全切双眼皮', children: [] }, { id: 102, name: '埋线双眼皮', children: [] }] },
   { id: 12, name: '眼角', children: [] },
-  { id: 13, name: '眉部' },
+  { id: 13, name: '眉部', children: [] },
 ]
 
 describe('encyProject', () => {

@@ -5,8 +5,8 @@ import { createAppStore } from '@/core/store'
 import medicalList from './medicalList.vue'
 
 const LIST = [
-  { name: '做医美前先看“三证”', logo: 'http://x/1.svg', label: ['安全', '必读'], abstracts: '缺一不可', content: '<p>三证</p>' },
-  { name: '吸脂不是减肥手术', logo: '', label: ['形体'], abstracts: '局部', content: '<p>吸脂</p>' },
+  { id: 1, name: '做医美前先看“三证”', logo: 'http://x/1.svg', label: ['安全', '必读'], abstracts: '缺一不可', content: '<p>三证</p>' },
+  { id: 2, name: '吸脂不是减肥手术', logo: '', label: ['形体'], abstracts: '局部', content: '<p>吸脂</p>' },
 ]
 
 afterEach(() => vi.restoreAllMocks())

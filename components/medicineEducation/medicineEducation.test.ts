@@ -9,8 +9,8 @@ const api = vi.hoisted(() => ({ appFavorites: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
 
 const entries = () => [
-  { id: 3, name: '热玛吉', wikiPhoto: 'http://x/a.svg', lifespan: '1-2年', referencePrice: '1.2万', effect: '紧致', forPeople: '松弛', fovorites: 0 },
-  { id: 4, name: '水光针', lifespan: '1个月', referencePrice: '800', effect: '补水', forPeople: '干燥', fovorites: 1 },
+  { id: 3, name: '热玛吉', wikiPhoto: 'http://x/a.svg', lifespan: '1-2年', referencePrice: '1.2万', effect: '紧致', forPeople: '松弛', fovorites: 0 as const },
+  { id: 4, name: '水光针', lifespan: '1个月', referencePrice: '800', effect: '补水', forPeople: '干燥', fovorites: 1 as const },
 ]
 const wantImg = (w: ReturnType<typeof mount>, i: number) => w.findAll('.medicine__want-img')[i].attributes('src')
 

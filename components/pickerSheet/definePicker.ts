@@ -2,11 +2,11 @@
 // this makes each of them, so they share the sheet's reference handling instead of copying it.
 import { defineComponent, h, ref, type DefineComponent, type PropType } from 'vue'
 import pickerSheet from './pickerSheet.vue'
-import type { TreeEntry } from './types'
+import type { ProjectTreeEntry } from '@/contract'
 
 export interface PickerProps {
-  reservationTree?: TreeEntry[]
-  projectData?: TreeEntry[]
+  reservationTree?: ProjectTreeEntry[]
+  projectData?: ProjectTreeEntry[]
 }
 
 export interface PickerHandle {
@@ -20,8 +20,8 @@ export function definePicker(name: string, levels: 2 | 3, action: 'updateProject
   const picker = defineComponent({
     name,
     props: {
-      reservationTree: { type: Array as PropType<TreeEntry[]>, default: undefined },
-      projectData: { type: Array as PropType<TreeEntry[]>, default: undefined },
+      reservationTree: { type: Array as PropType<ProjectTreeEntry[]>, default: undefined },
+      projectData: { type: Array as PropType<ProjectTreeEntry[]>, default: undefined },
     },
     setup(props, { expose }) {
       const sheet = ref<InstanceType<typeof pickerSheet>>()

@@ -7,13 +7,13 @@ import projectsPopup from '../projectsPopup/projectsPopup'
 import ProjectSelectionPopup from '../ProjectSelectionPopup/ProjectSelectionPopup'
 import selectProject from '../selectProject/selectProject'
 import pickerSheet from './pickerSheet.vue'
-import type { TreeEntry } from './types'
+import type { ProjectTreeEntry } from '@/contract'
 
 // Three levels, as getWikiTree answers; the two-level sheets pick second-level entries.
-const TREE: TreeEntry[] = [
-  { id: 1, name: '面部轮廓', children: [{ id: 11, name: '下颌角', children: [{ id: 111, name: '下颌角截骨' }] }] },
-  { id: 2, name: '眼部', children: [{ id: 21, name: '双眼皮', children: [{ id: 211, name: '埋线双眼皮' }, { id: 212, name: '全切双眼皮' }] }] },
-  { id: 3, name: '鼻部', children: [{ id: 31, name: '隆鼻', children: [] }, { id: 32, name: '鼻头', children: [{ id: 321, name: '鼻头缩小' }] }] },
+const TREE: ProjectTreeEntry[] = [
+  { id: 1, name: '面部轮廓', children: [{ id: 11, name: '下颌角', children: [{ id: 111, name: '下颌角截骨', children: [] }] }] },
+  { id: 2, name: '眼部', children: [{ id: 21, name: '双眼皮', children: [{ id: 211, name: '埋线双眼皮', children: [] }, { id: 212, name: '全切双眼皮', children: [] }] }] },
+  { id: 3, name: '鼻部', children: [{ id: 31, name: '隆鼻', children: [] }, { id: 32, name: '鼻头', children: [{ id: 321, name: '鼻头缩小', children: [] }] }] },
 ]
 
 const SHEETS: [string, Component, 'getProjectData' | 'getProjectName', string][] = [
@@ -98,7 +98,7 @@ describe('only the deepest level picks', () => {
 
   it('the two-level sheets show the second level as chips, and a left entry without children leaves the column empty', async () => {
     const wrapper = await open(ProjectSelectionPopup, {
-      reservationTree: [...TREE, { id: 4, name: '其他' }],
+      reservationTree: [...TREE, { id: 4, name: '其他', children: [] }],
       projectData: TREE[0].children,
     })
     expect(texts(wrapper, '.picker-sheet__chip')).toEqual(['下颌角'])

@@ -8,8 +8,8 @@ import reservationList from './reservationList.vue'
 afterEach(() => vi.restoreAllMocks())
 
 const list = [
-  { id: 1, projectName: '热玛吉', topPhoto: 'http://x/a.svg', proEffect: '紧致提升', projectPrice: '12800' },
-  { id: 2, projectName: '水光针', topPhoto: '', proEffect: '补水', projectPrice: '980' },
+  { id: 1, projectName: '热玛吉', topPhoto: 'http://x/a.svg', proEffect: '紧致提升', projectPrice: 12800 },
+  { id: 2, projectName: '水光针', topPhoto: '', proEffect: '补水', projectPrice: 980 },
 ]
 
 describe('reservationList', () => {

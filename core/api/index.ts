@@ -1,5 +1,6 @@
 // The server operations that more than one screen calls, each with its path written the way
 // the screens write it, so that no screen spells a path or a parameter list again.
+import type * as Wire from '@/contract'
 import { http } from '@/core/http/client'
 import type {
   ConsultationSubmission,
@@ -21,17 +22,12 @@ export type * from './types'
 export { CONTENT_TYPE } from './types'
 export * from './design'
 
-/** '' asks for all; undefined leaves the parameter out. */
-type Filter = Id | ''
-
-export interface PageParams {
-  pageNum: number
-  pageSize: number
-}
+/** A query as a screen sends it: an id may be a number, and '' asks for all. */
+type Sent<Q> = { [K in keyof Q]: Q[K] extends string | undefined ? Q[K] | Id : Q[K] }
 
 export const provinces = () => http.get<Envelope<RegionEntry[]>>('/AppApi/provinces')
 
-export const cities = (provinceId: Id) =>
+export const cities = (provinceId: Sent<Wire.CitiesQuery>['provinceId']) =>
   http.get<Envelope<RegionEntry[]>>(`/AppApi/cities?provinceId=${encodeURIComponent(provinceId)}`)
 
 export const proConsultSub = (fields: ConsultationSubmission) =>
@@ -44,47 +40,25 @@ export const getWikiTree = () => http.get<Envelope<ProjectTreeEntry[]>>('/AppApi
 
 export const getSymTreeAll = () => http.get<Envelope<ProjectTreeEntry[]>>('/AppApi/getSymTreeAll')
 
-export interface HosQuery extends PageParams {
-  name?: string
-  cityId?: Filter
-  hosLabel?: string
-  userId?: Filter
-}
-export const queryHosData = (params: HosQuery) =>
+export const queryHosData = (params: Sent<Wire.HosQuery>) =>
   http.get<PagedEnvelope<InstitutionRecord>>('/AppApi/queryHosData', { ...params })
 
-export interface DoctorQuery extends PageParams {
-  name?: string
-  cityId?: Filter
-  userId?: Filter
-}
-export const queryDoctorData = (params: DoctorQuery) =>
+export const queryDoctorData = (params: Sent<Wire.DoctorQuery>) =>
   http.get<PagedEnvelope<DoctorRecord>>('/AppApi/queryDoctorData', { ...params })
 
-export interface BeautyProjectQuery extends PageParams {
-  categoryId?: Filter
-  userId?: Filter
-  cityId?: Filter
-  name?: string
-  sortType?: Id
-}
-export const getBeautyProjectByCategoryId = (params: BeautyProjectQuery) =>
+export const getBeautyProjectByCategoryId = (params: Sent<Wire.ProjectQuery>) =>
   http.get<PagedEnvelope<ProjectRecord>>('/AppApi/getBeautyProjectByCategoryId', { ...params })
 
-export const getChoiceContent = (params: PageParams) =>
+export const getChoiceContent = (params: Sent<Wire.ChoiceQuery>) =>
   http.get<PagedEnvelope<ProjectRecord>>('/AppApi/getChoiceContent', { ...params })
 
-export interface WikiProjectQuery extends PageParams {
-  categoryId?: Filter
-  userId?: Filter
-}
-export const queryWikiProjectAll = (params: WikiProjectQuery) =>
+export const queryWikiProjectAll = (params: Sent<Wire.WikiProjectQuery>) =>
   http.get<PagedEnvelope<EncyclopediaEntry>>('/AppApi/queryWikiProjectAll', { ...params })
 
-export const getWikiProjectInfoByIds = (params: { reProId: Id }) =>
+export const getWikiProjectInfoByIds = (params: Sent<Wire.EntriesByIdsQuery>) =>
   http.get<Envelope<EncyclopediaEntry[]>>('/AppApi/getWikiProjectInfoByIds', { ...params })
 
-export const getWikiProjectDetailsByCategoryId = (params: { categoryId: Id; userId?: Filter }) =>
+export const getWikiProjectDetailsByCategoryId = (params: Sent<Wire.EntryDetailsQuery>) =>
   http.get<Envelope<EncyclopediaEntry[]>>('/AppApi/getWikiProjectDetailsByCategoryId', { ...params })
 
 export const getUserInfo = (params: { userId: Id }) =>

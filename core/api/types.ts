@@ -34,43 +34,11 @@ export type DoctorRecord = Held<Wire.DoctorRecord>
 export type HospitalDetail = Held<Wire.HospitalDetail>
 export type DoctorDetail = Held<Wire.DoctorDetail>
 
-/** A catalogue project. */
-export interface ProjectRecord {
-  id: Id
-  projectName?: string
-  projectPrice?: number | string
-  topPhoto?: string
-  proEffect?: string
-  proPhoto?: string[]
-  /** rich text, shown through SafeHtml */
-  introducePhoto?: string
-  fovorites?: number | string
-  [field: string]: unknown
-}
-
-/** An encyclopedia project; `fovorites` is 1 when the asking user marked it (the server's spelling). */
-export interface EncyclopediaEntry {
-  id: Id
-  name?: string
-  wikiPhoto?: string
-  lifespan?: string
-  referencePrice?: string
-  effect?: string
-  forPeople?: string
-  projectFeatures?: string
-  projectIntroduction?: string
-  isHot?: number | string
-  /** the intention project a beauty plan proposes */
-  topName?: string
-  fovorites?: number | string
-  [field: string]: unknown
-}
-
-export interface ProjectTreeEntry {
-  id: Id
-  name: string
-  children?: ProjectTreeEntry[]
-}
+export type ProjectRecord = Held<Wire.ProjectRecord>
+/** An encyclopedia entry; `effect` is one text in the paged list's rows, a list elsewhere. */
+export type EncyclopediaEntry = Held<Wire.EncyclopediaEntry | Wire.EncyclopediaRow>
+export type ExplainerRecord = Held<Wire.Explainer>
+export type { ProjectTreeEntry, SearchSettings } from '@/contract'
 
 export interface UserProfile {
   id: Id
@@ -79,20 +47,6 @@ export interface UserProfile {
   birthday?: string
   intro?: string
   userPhoto?: string
-}
-
-export interface SearchSettings {
-  searchLabel?: string[]
-}
-
-/** A medical explainer handed to its detail page. */
-export interface ExplainerRecord {
-  name?: string
-  logo?: string
-  label?: string[]
-  abstracts?: string
-  content?: string
-  [field: string]: unknown
 }
 
 /** The login answer's `data`, stored whole under "userInfo". */

@@ -1,20 +1,16 @@
 // Operations only the category page calls: the discount schemes of a home menu.
-import { Type } from '@sinclair/typebox'
+import { SchemeAnswer, SchemeQuery } from '../../contract/catalogue'
 import { schemeGroupsByIds } from '../db/repos/schemes'
-import { IdList, ids, query } from './params'
+import { ids } from './params'
 import { ok } from './envelopes'
 import { originOf } from './addresses'
 import type { ApiApp } from './app'
 import { schemeGroup } from './records'
 
 export async function categoryRoutes(app: ApiApp): Promise<void> {
-  app.get(
-    '/getPreScheamInfoByIds',
-    { schema: { querystring: query({ reSchemaId: Type.Optional(Type.Union([Type.Literal(''), IdList()])) }) } },
-    async (req) => {
-      const wanted = req.query.reSchemaId ? ids(req.query.reSchemaId) : []
-      const origin = originOf(req, app.settings.publicUrl)
-      return ok((await schemeGroupsByIds(app.db, wanted)).map((g) => schemeGroup(origin, g)))
-    },
-  )
+  app.get('/getPreScheamInfoByIds', { schema: { querystring: SchemeQuery, response: { 200: SchemeAnswer } } }, async (req) => {
+    const wanted = req.query.reSchemaId ? ids(req.query.reSchemaId) : []
+    const origin = originOf(req, app.settings.publicUrl)
+    return ok((await schemeGroupsByIds(app.db, wanted)).map((g) => schemeGroup(origin, g)))
+  })
 }

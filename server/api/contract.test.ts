@@ -1,28 +1,124 @@
 // The answers as they leave the server hold to the records the app is typed by (contract/):
 // a field renamed, dropped or of another type on one side fails here, not in a screen.
+// They are read from the demo content, the records the screens and journeys show.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
 import type { TSchema } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
-import { DoctorDetailAnswer, DoctorPage, HosPage, HospitalDetailAnswer } from '../../contract/organization'
-import { buildTestServer, get, signIn, type TestServer } from '../testing/helper'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import ts from 'typescript'
+import * as Wire from '../../contract'
+import { buildApp } from '../app'
+import { loadSettings } from '../settings'
+import { get, signIn } from '../testing/helper'
 
-let t: TestServer
+let app: FastifyInstance
+let dataDir: string
 let token: string
+/** Ids the demo content holds, read from its own answers. */
+const demo = { province: '', city: '', menu: { reProId: '', reSchemaId: '' }, entry: 0, hospital: 0, doctor: 0 }
 beforeAll(async () => {
-  t = await buildTestServer()
-  token = (await signIn(t.app, '13811110021')).token
+  dataDir = mkdtempSync(join(tmpdir(), 'lxg-contract-'))
+  app = await buildApp(loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-dist'), LOG_LEVEL: 'silent' }), { seed: true })
+  token = (await signIn(app, '13811110021')).token
+  const first = async <T>(op: string, q: Record<string, string | number> = {}) => {
+    const b = (await get(app, `/system/AppApi/${op}`, q)).json<{ data?: T[]; rows?: T[] }>()
+    return (b.rows ?? b.data ?? [])[0]
+  }
+  demo.province = (await first<Wire.RegionEntry>('provinces'))!.value
+  demo.city = (await first<Wire.RegionEntry>('cities', { provinceId: demo.province }))!.value
+  demo.menu = (await first<Wire.RecommendMenu>('queryRecommendMenu'))!
+  demo.entry = Number(demo.menu.reProId.split(',')[0])
+  demo.hospital = (await first<Wire.InstitutionRecord>('queryHosData', { pageSize: 1 }))!.id
+  demo.doctor = (await first<Wire.DoctorRecord>('queryDoctorData', { pageSize: 1 }))!.id
+}, 60_000)
+afterAll(async () => {
+  await app.close()
+  rmSync(dataDir, { recursive: true, force: true })
 })
-afterAll(() => t.close())
+
+type Answer = { data?: unknown; rows?: unknown[] }
+/** How many records an answer carries: its rows, its data list, or 1 for a single record. */
+const records = (b: Answer) => (b.rows ?? (Array.isArray(b.data) ? b.data : b.data === undefined ? [] : [b.data])).length
+
+const paged = { pageNum: 1, pageSize: 10 }
 
 describe('answers match their contract schemas', () => {
-  it.each<[string, Record<string, string | number>, TSchema, (body: never) => number]>([
-    ['queryHosData', { pageNum: 1, pageSize: 10 }, HosPage, (b: { rows: unknown[] }) => b.rows.length],
-    ['queryDoctorData', { pageNum: 1, pageSize: 10 }, DoctorPage, (b: { rows: unknown[] }) => b.rows.length],
-    ['getHosDetailsById', { id: 2 }, HospitalDetailAnswer, (b: { data: unknown[] }) => b.data.length],
-    ['getDoctorDetailsById', { id: 1 }, DoctorDetailAnswer, (b: { data: unknown[] }) => b.data.length],
-  ])('%s', async (op, query, schema, count) => {
-    const body = (await get(t.app, `/system/AppApi/${op}`, query, token)).json()
+  it.each<[string, () => Record<string, string | number>, TSchema]>([
+    ['provinces', () => ({}), Wire.RegionAnswer],
+    ['cities', () => ({ provinceId: demo.province }), Wire.RegionAnswer],
+    ['queryRecommendMenu', () => ({}), Wire.RecommendMenuAnswer],
+    ['getBeautyProjectByCategoryId', () => paged, Wire.ProjectPage],
+    ['getChoiceContent', () => paged, Wire.ProjectPage],
+    ['getPreScheamInfoByIds', () => ({ reSchemaId: demo.menu.reSchemaId }), Wire.SchemeAnswer],
+    ['getWikiTree', () => ({}), Wire.ProjectTreeAnswer],
+    ['getSymTreeAll', () => ({}), Wire.ProjectTreeAnswer],
+    ['getReservationTree', () => ({}), Wire.ProjectTreeAnswer],
+    ['queryWikiProjectAll', () => paged, Wire.EncyclopediaPage],
+    ['getWikiProjectInfoByIds', () => ({ reProId: demo.menu.reProId }), Wire.EntriesAnswer],
+    ['getWikiProjectDetailsByCategoryId', () => ({ categoryId: demo.entry }), Wire.EntriesAnswer],
+    ['getProjectHotSearch', () => ({}), Wire.HotTopicAnswer],
+    ['getSymTree', () => ({}), Wire.SymptomAnswer],
+    ['getWikiProNameByParentId', () => ({ id: demo.entry }), Wire.SimilarAnswer],
+    ['getColBeauty', () => ({}), Wire.ExplainerAnswer],
+    ['getWikiProNameIByParentId', () => ({ id: demo.entry }), Wire.RelatedAnswer],
+    ['getProjectContrast', () => ({ proId: `${demo.entry},999999` }), Wire.ContrastAnswer],
+    ['getAppSearch', () => ({}), Wire.SearchSettingsAnswer],
+    ['getBeautyScheam', () => ({ type: 1 }), Wire.BeautySchemeAnswer],
+    ['getProjectAndHosQuery', () => ({ proId: demo.entry, cityId: demo.city }), Wire.PriceAnswer],
+    ['queryDiscountActivitie', () => ({}), Wire.DiscountAnswer],
+    ['queryPopularHos', () => ({}), Wire.RankingPage],
+    ['queryHosData', () => paged, Wire.HosPage],
+    ['queryDoctorData', () => paged, Wire.DoctorPage],
+    ['getHosDetailsById', () => ({ id: demo.hospital }), Wire.HospitalDetailAnswer],
+    ['getDoctorDetailsById', () => ({ id: demo.doctor }), Wire.DoctorDetailAnswer],
+  ])('%s', async (op, query, schema) => {
+    const res = await get(app, `/system/AppApi/${op}`, query(), token)
+    expect(res.statusCode).toBe(200)
+    const body = res.json<Answer>()
     expect([...Value.Errors(schema, body)].map((e) => `${e.path}: ${e.message}`)).toEqual([])
-    expect(count(body as never)).toBeGreaterThan(0)
+    // An empty answer would prove nothing about the records' fields.
+    expect(records(body)).toBeGreaterThan(0)
   })
+})
+
+// The same records hold on both sides at compile time: a handler's answer is checked against the
+// route's response schema, and a screen reads the record through the contract's type. A small
+// program, compiled with the project's settings, renames one field on each side in turn.
+describe('a field renamed on one side fails the type check', () => {
+  const root = join(import.meta.dirname, '../..')
+  const file = join(root, 'server/api/renamedField.ts')
+  const program = (source: string, old?: ts.Program) => {
+    const { config } = ts.readConfigFile(join(root, 'tsconfig.json'), ts.sys.readFile)
+    const { options } = ts.parseJsonConfigFileContent(config, ts.sys, root)
+    const host = ts.createCompilerHost(options)
+    const read = host.getSourceFile
+    host.getSourceFile = (name, language, ...rest) => (name === file ? ts.createSourceFile(name, source, language) : read(name, language, ...rest))
+    host.fileExists = (name) => name === file || ts.sys.fileExists(name)
+    return ts.createProgram([file], options, host, old)
+  }
+  const fixture = (served: string, read: string) => `
+    import { SimilarAnswer } from '../../contract/encyclopedia'
+    import type { EncyclopediaEntry } from '../../core/api/types'
+    import type { ApiApp } from './app'
+    export async function routes(app: ApiApp) {
+      app.get('/similar', { schema: { response: { 200: SimilarAnswer } } }, async () => ({ code: 1, msg: '', data: [{ id: 1, ${served}: '双眼皮' }] }))
+    }
+    export const shown = (entry: EncyclopediaEntry) => entry.${read}
+  `
+  let last: ts.Program | undefined
+  const errors = (source: string) => {
+    last = program(source, last)
+    return ts.getPreEmitDiagnostics(last, last.getSourceFile(file)).map((d) => ts.flattenDiagnosticMessageText(d.messageText, ' '))
+  }
+
+  it.each([
+    ['neither side', 'name', 'wikiPhoto', []],
+    ['the server', 'title', 'wikiPhoto', [expect.stringContaining("Property 'name' is missing")]],
+    ['the app', 'name', 'wikiPic', [expect.stringContaining("'wikiPic' does not exist")]],
+  ])('renamed on %s', (_side, served, read, expected) => {
+    expect(errors(fixture(served, read))).toEqual(expected)
+  }, 60_000)
 })

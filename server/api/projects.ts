@@ -1,26 +1,17 @@
 // Catalogue projects: the bookable list (with its filters and price order) and the choice content.
+import { ChoiceQuery, ProjectPage, ProjectQuery } from '../../contract/catalogue'
 import { CONTENT_TYPE } from '../../contract/constants'
-import { Type } from '@sinclair/typebox'
 import { markedIds } from '../db/repos/favorites'
 import { pageChoice, pageProjects } from '../db/repos/projects'
 import { marksUser } from '../plugins/auth'
-import { idOrNull, offset, OptId, Paging, query, Text } from './params'
+import { idOrNull, offset } from './params'
 import { originOf } from './addresses'
 import { page } from './envelopes'
 import type { ApiApp } from './app'
 import { projectRecord } from './records'
 
-const ProjectQuery = query({
-  ...Paging,
-  categoryId: OptId(),
-  cityId: OptId(),
-  userId: OptId(),
-  name: Text(200),
-  sortType: Type.Optional(Type.String({ pattern: '^[01]?$' })),
-})
-
 export async function projectRoutes(app: ApiApp): Promise<void> {
-  app.get('/getBeautyProjectByCategoryId', { schema: { querystring: ProjectQuery } }, async (req) => {
+  app.get('/getBeautyProjectByCategoryId', { schema: { querystring: ProjectQuery, response: { 200: ProjectPage } } }, async (req) => {
     const q = req.query
     const filter = {
       categoryId: idOrNull(q.categoryId),
@@ -35,7 +26,7 @@ export async function projectRoutes(app: ApiApp): Promise<void> {
     return page(rows.map((r) => projectRecord(origin, r, marked.has(r.id))), total)
   })
 
-  app.get('/getChoiceContent', { schema: { querystring: query({ ...Paging, userId: OptId() }) } }, async (req) => {
+  app.get('/getChoiceContent', { schema: { querystring: ChoiceQuery, response: { 200: ProjectPage } } }, async (req) => {
     const q = req.query
     const [{ rows, total }, userId] = await Promise.all([pageChoice(app.db, q.pageSize, offset(q)), marksUser(req, q.userId)])
     const marked = await markedIds(app.db, userId, CONTENT_TYPE.project, rows.map((r) => r.id))

@@ -1,11 +1,22 @@
 // Database rows as the records the app reads: its field names, full picture addresses, lists
 // as arrays. One mapper per record so every operation answers the same shape.
-import type { DiscountActivity, HospitalPriceRow, PopularInstitution } from '../../contract/beauty'
-import type { Explainer } from '../../contract/encyclopedia'
-import type { EncyclopediaEntry, ProjectRecord, UserProfile } from '../../contract/records'
+import type { BeautyScheme, DiscountActivity, HospitalPriceRow, PopularInstitution, PriceResult } from '../../contract/beauty'
+import type { ProjectRecord, RecommendMenu, RegionEntry, SchemeGroup } from '../../contract/catalogue'
+import type { RelatedProject } from '../../contract/comparison'
+import type {
+  EncyclopediaEntry,
+  EncyclopediaRow,
+  Explainer,
+  HotTopic,
+  ProjectTreeEntry,
+  SimilarEntry,
+  SymptomCategory,
+} from '../../contract/encyclopedia'
 import type { DoctorDetail, DoctorRecord, HospitalDetail, InstitutionRecord, Mark } from '../../contract/organization'
+import type { UserProfile } from '../../contract/records'
+import type { SearchSettings } from '../../contract/search'
 import type { DiscountRow, HospitalPriceRow as HospitalPriceRowDb, PopularRow } from '../db/repos/beautyServices'
-import type { SchemeGroup } from '../../contract/catalogue'
+import type { RecommendMenuRow } from '../db/repos/content'
 import type { DoctorCardRow, HospitalCardRow } from '../db/repos/hospitals'
 import type { SchemeGroupRow } from '../db/repos/schemes'
 import type { AppUser, BeautyProject, Doctor, Explainer as ExplainerRow, Hospital, WikiProject } from '../db/schema'
@@ -95,11 +106,10 @@ export function projectRecord(origin: string, r: BeautyProject, marked = false):
   }
 }
 
-export function encyclopediaEntry(origin: string, r: WikiProject, marked: boolean): EncyclopediaEntry<string[]>
-export function encyclopediaEntry(origin: string, r: WikiProject, marked: boolean, effectAsText: true): EncyclopediaEntry<string>
-export function encyclopediaEntry(origin: string, r: WikiProject, marked: boolean, effectAsText = false): EncyclopediaEntry<string[] | string> {
-  const effect = jsonList(r.effect)
-  return {
+export function encyclopediaEntry(origin: string, r: WikiProject, marked: boolean): EncyclopediaEntry
+export function encyclopediaEntry(origin: string, r: WikiProject, marked: boolean, effectAsText: true): EncyclopediaRow
+export function encyclopediaEntry(origin: string, r: WikiProject, marked: boolean, effectAsText = false): EncyclopediaEntry | EncyclopediaRow {
+  const entry: EncyclopediaEntry = {
     id: r.id,
     categoryId: r.category_id,
     topCategoryId: r.top_category_id,
@@ -107,8 +117,7 @@ export function encyclopediaEntry(origin: string, r: WikiProject, marked: boolea
     wikiPhoto: fullUrl(origin, r.wiki_photo),
     lifespan: r.lifespan,
     referencePrice: r.reference_price,
-    // The popular-science cards print the effect as one line; the encyclopedia card makes chips.
-    effect: effectAsText ? effect.join('、') : effect,
+    effect: jsonList(r.effect),
     indications: jsonList(r.indications),
     projectFeatures: r.project_features,
     projectIntroduction: richText(origin, r.project_introduction),
@@ -127,6 +136,8 @@ export function encyclopediaEntry(origin: string, r: WikiProject, marked: boolea
     topName: r.top_name,
     fovorites: mark(marked),
   }
+  // The popular-science cards print the effect as one line; the encyclopedia card makes chips.
+  return effectAsText ? { ...entry, effect: entry.effect.join('、') } : entry
 }
 
 export function userProfile(origin: string, u: AppUser): UserProfile {
@@ -211,5 +222,58 @@ export function explainerRecord(origin: string, r: ExplainerRow): Explainer {
     label: jsonList(r.label),
     abstracts: r.abstracts,
     content: richText(origin, r.content),
+  }
+}
+
+export function regionEntry(r: { id: number; name: string }): RegionEntry {
+  return { value: String(r.id), label: r.name }
+}
+
+export function recommendMenu(origin: string, r: RecommendMenuRow): RecommendMenu {
+  return { id: r.id, name: r.name, menuPhoto: fullUrl(origin, r.menu_photo), reProId: r.re_pro_id, reSchemaId: r.re_schema_id }
+}
+
+export function searchSettings(storedLabels: string): SearchSettings {
+  return { searchLabel: jsonList(storedLabels) }
+}
+
+export function hotTopic(r: { name: string; re_pro_id: string }): HotTopic {
+  return { id: r.re_pro_id, name: r.name }
+}
+
+/** Two levels: a sub-category carries its entries as the id list the entry lookup takes. */
+export function symptomCategory(c: ProjectTreeEntry): SymptomCategory {
+  return {
+    id: c.id,
+    name: c.name,
+    children: c.children.map((s) => ({ id: s.id, name: s.name, projectId: s.children.map((e) => e.id).join(',') })),
+  }
+}
+
+export function similarEntry(r: { id: number; name: string }): SimilarEntry {
+  return { id: r.id, name: r.name }
+}
+
+export function relatedProject(r: { id: number; name: string; reference_price: string }): RelatedProject {
+  return { id: r.id, name: r.name, referencePrice: r.reference_price }
+}
+
+export function beautyScheme(r: { id: number; type: number; pro_id: number; name: string }): BeautyScheme {
+  return { id: r.id, type: r.type, proId: r.pro_id, name: r.name }
+}
+
+/** The price query's answer: the entry's texts, the city's price (the entry's own without one) and the institutions. */
+export function priceResult(
+  origin: string,
+  entry: Pick<WikiProject, 'name' | 'project_features' | 'effect' | 'reference_price'>,
+  cityPrice: string | undefined,
+  rows: HospitalPriceRowDb[],
+): PriceResult {
+  return {
+    name: entry.name,
+    projectFeatures: entry.project_features,
+    effect: jsonList(entry.effect).join('、'),
+    referencePrice: cityPrice ?? entry.reference_price,
+    hosData: rows.map((r) => hospitalPriceRow(origin, r)),
   }
 }

@@ -1,17 +1,14 @@
 // The region lists of the city picker.
+import { CitiesQuery, RegionAnswer } from '../../contract/catalogue'
 import { listCities, listProvinces } from '../db/repos/regions'
 import { ok } from './envelopes'
-import { query, ReqId } from './params'
 import type { ApiApp } from './app'
+import { regionEntry } from './records'
 
 export async function regionRoutes(app: ApiApp): Promise<void> {
-  app.get('/provinces', async () => {
-    const rows = await listProvinces(app.db)
-    return ok(rows.map((r) => ({ value: String(r.id), label: r.name })))
-  })
+  app.get('/provinces', { schema: { response: { 200: RegionAnswer } } }, async () => ok((await listProvinces(app.db)).map(regionEntry)))
 
-  app.get('/cities', { schema: { querystring: query({ provinceId: ReqId() }) } }, async (req) => {
-    const rows = await listCities(app.db, Number(req.query.provinceId))
-    return ok(rows.map((r) => ({ value: String(r.id), label: r.name })))
-  })
+  app.get('/cities', { schema: { querystring: CitiesQuery, response: { 200: RegionAnswer } } }, async (req) =>
+    ok((await listCities(app.db, Number(req.query.provinceId))).map(regionEntry)),
+  )
 }

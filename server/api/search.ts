@@ -1,12 +1,13 @@
 // The hot search words of the institutions tab.
+import { SearchSettingsAnswer } from '../../contract/search'
 import { searchLabels } from '../db/repos/content'
-import { jsonList } from './stored'
 import { ok } from './envelopes'
 import type { ApiApp } from './app'
+import { searchSettings } from './records'
 
 export async function searchRoutes(app: ApiApp): Promise<void> {
-  app.get('/getAppSearch', async () => {
+  app.get('/getAppSearch', { schema: { response: { 200: SearchSettingsAnswer } } }, async () => {
     const labels = await searchLabels(app.db)
-    return ok(labels === null ? [] : [{ searchLabel: jsonList(labels) }])
+    return ok(labels === null ? [] : [searchSettings(labels)])
   })
 }

@@ -1,6 +1,6 @@
 // The beauty-service screens' reads: plan schemes, a project's prices in a city, the discount
 // activities and the popularity rankings, and the two-level catalogue tree of bookings.
-import type { ProjectTreeEntry as TreeNode } from '../../../contract/records'
+import type { ProjectTreeEntry as TreeNode } from '../../../contract/encyclopedia'
 import type { Db } from '../index'
 
 

@@ -10,3 +10,9 @@ export async function searchLabels(db: Kysely<Database>): Promise<string | null>
 export function explainers(db: Kysely<Database>) {
   return db.selectFrom('explainer').selectAll().orderBy('sort').orderBy('id').execute()
 }
+
+/** The home grid's cells in their order. */
+export function recommendMenus(db: Kysely<Database>) {
+  return db.selectFrom('recommend_menu').select(['id', 'name', 'menu_photo', 're_pro_id', 're_schema_id']).orderBy('sort').orderBy('id').execute()
+}
+export type RecommendMenuRow = Awaited<ReturnType<typeof recommendMenus>>[number]

@@ -1,6 +1,6 @@
 // The encyclopedia: its project tree, the symptom tree and the entries.
 import type { ExpressionBuilder } from 'kysely'
-import type { ProjectTreeEntry as TreeNode } from '../../../contract/records'
+import type { ProjectTreeEntry as TreeNode } from '../../../contract/encyclopedia'
 import type { Database, WikiProject } from '../schema'
 import type { Db } from '../index'
 

@@ -2,7 +2,10 @@
 // so the insert code and the operations map them one to one; lists stay lists here and are
 // serialised however the schema stores them. Where an answer record of contract/ covers a
 // record, the fields it shares are taken from there, so the two cannot drift apart.
-import type { DoctorRecord, EncyclopediaEntry, InstitutionRecord, ProjectRecord, ProjectTreeEntry } from '../../../../contract/records'
+import type * as Wire from '../../../../contract'
+import type { ProjectRecord } from '../../../../contract/catalogue'
+import type { EncyclopediaEntry, ProjectTreeEntry } from '../../../../contract/encyclopedia'
+import type { DoctorRecord, InstitutionRecord } from '../../../../contract/organization'
 
 export interface City {
   id: string
@@ -92,62 +95,36 @@ export interface CatalogueProject extends Omit<ProjectRecord, 'cityId' | 'fovori
   sort: number
 }
 
-export interface RecommendMenu {
-  id: number
-  name: string
-  menuPhoto: string
-  /** Encyclopedia entry ids joined by ",". */
-  reProId: string
-  /** Discount-scheme group ids joined by ",". */
-  reSchemaId: string
+/** `reProId` joins encyclopedia entry ids with ","; `reSchemaId` discount-scheme group ids. */
+export interface RecommendMenu extends Wire.RecommendMenu {
   sort: number
 }
 
-export interface SchemeItem {
+export interface SchemeItem extends Wire.SchemeItem {
   id: number
-  logo?: string
-  name: string
-  label: string[]
-  proContent: string
-  effect: string
-  evaluatePhoto: string[]
   sort: number
 }
 
-export interface SchemeGroup {
+export interface SchemeGroup extends Omit<Wire.SchemeGroup, 'list'> {
   id: number
-  name: string
   items: SchemeItem[]
   sort: number
 }
 
-export interface HotTopic {
+export interface HotTopic extends Omit<Wire.HotTopic, 'id'> {
   id: number
-  name: string
   /** Encyclopedia entry ids joined by ","; the topic's id on the screen. */
   reProId: string
   sort: number
 }
 
-export interface Explainer {
-  id: number
-  name: string
+export interface Explainer extends Omit<Wire.Explainer, 'logo'> {
   logo?: string
-  label: string[]
-  abstracts: string
-  content: string
   sort: number
 }
 
-export interface DiscountActivity {
-  id: number
-  hosId: number
-  name: string
-  /** '' shows the institution's logo */
-  orgPhoto: string
-  startTime: string
-  endTime: string
-  profile: string
+/** An `orgPhoto` of '' shows the institution's logo. */
+export interface DiscountActivity extends Omit<Wire.DiscountActivity, 'hosName' | 'cityName'> {
   sort: number
 }
 
@@ -183,11 +160,7 @@ export interface HospitalPrice {
   sort: number
 }
 
-export interface BeautyScheme {
-  id: number
-  type: number
-  proId: number
-  name: string
+export interface BeautyScheme extends Wire.BeautyScheme {
   sort: number
 }
 
