@@ -28,11 +28,11 @@ test('search, filter by city and by conditions, page down and open an institutio
   await expect(page.locator('[data-test=history]')).toContainText('臻颜')
 
   // The doctors of those institutions answer the same search.
-  await page.locator('.orga__tab', { hasText: '医生' }).click()
+  await page.getByRole('tab', { name: '医生' }).click()
   const doctors = page.locator('[data-test=doctor]')
   await expect(doctors.first()).toBeVisible()
   for (const text of await doctors.allTextContents()) expect(text).toContain('臻颜')
-  await page.locator('.orga__tab', { hasText: '机构' }).click()
+  await page.getByRole('tab', { name: '机构' }).click()
 
   await box.fill('医疗美容')
   await box.press('Enter')

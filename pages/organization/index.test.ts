@@ -258,7 +258,7 @@ describe('filters and the list switch', () => {
     w.findComponent({ name: 'cityPicker' }).vm.$emit('selectCityId', '110100')
     await flushPromises()
     get.mockClear()
-    await w.findAll('.orga__tab')[1].trigger('click')
+    await w.findAll('[data-test=list-switch] [data-test=tab]')[1].trigger('click')
     await flushPromises()
     expect(doctorsAsked()).toEqual([{ pageNum: 1, pageSize: 10, name: '隆鼻', cityId: '110100' }])
     expect(hosAsked()).toHaveLength(0)
@@ -326,7 +326,7 @@ describe('compact header and pinned rows', () => {
 
   it('the pinned filter row of the doctor list shows only "全部城市"', async () => {
     const { w, scroll } = await open()
-    await w.findAll('.orga__tab')[1].trigger('click')
+    await w.findAll('[data-test=list-switch] [data-test=tab]')[1].trigger('click')
     await scroll(400)
     expect(w.get('[data-test=filters]').classes()).toContain('orga__filters--pinned')
     expect(w.get('[data-test=filters]').findAll('.orga__filter').map((f) => f.text())).toEqual(['全部城市'])
