@@ -15,15 +15,13 @@ import type {
   ProjectTreeEntry,
   RegionEntry,
   SearchSettings,
+  Sent,
   UserProfile,
 } from './types'
 
 export type * from './types'
 export { CONTENT_TYPE } from './types'
 export * from './design'
-
-/** A query as a screen sends it: an id may be a number, and '' asks for all. */
-type Sent<Q> = { [K in keyof Q]: Q[K] extends string | undefined ? Q[K] | Id : Q[K] }
 
 export const provinces = () => http.get<Envelope<RegionEntry[]>>('/AppApi/provinces')
 

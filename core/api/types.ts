@@ -10,6 +10,9 @@ type ContentType = Wire.ContentType
 
 export type Id = number | string
 
+/** A query as a screen sends it (typed by its schema in contract/): an id may be a number, and '' asks for all. */
+export type Sent<Q> = { [K in keyof Q]: Q[K] extends string | undefined ? Q[K] | Id : Q[K] }
+
 /** A wire record as a screen holds it. */
 export type Held<T extends { id: unknown }> = Partial<Omit<T, 'id'>> & { id: Id }
 
