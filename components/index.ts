@@ -4,6 +4,7 @@ import type { App, Component, Plugin } from 'vue'
 import Status from './Status/Status.vue'
 import navHeader from './navHeader/navHeader.vue'
 import rfBackTop from './rfBackTop/rfBackTop.vue'
+import floatingButtons from './floatingButtons/floatingButtons.vue'
 import cityPicker from './cityPicker/cityPicker.vue'
 import projectsPopup from './projectsPopup/projectsPopup'
 import ProjectSelectionPopup from './ProjectSelectionPopup/ProjectSelectionPopup'
@@ -28,6 +29,7 @@ export const sharedComponents = {
   naverHeader: navHeader,
   headFixed: navHeader,
   rfBackTop,
+  floatingButtons,
   cityPicker,
   projectsPopup,
   ProjectSelectionPopup,
@@ -63,6 +65,7 @@ declare module 'vue' {
     naverHeader: Shared['navHeader']
     headFixed: Shared['navHeader']
     rfBackTop: Shared['rfBackTop']
+    floatingButtons: Shared['floatingButtons']
     cityPicker: Shared['cityPicker']
     projectsPopup: Shared['projectsPopup']
     ProjectSelectionPopup: Shared['ProjectSelectionPopup']

@@ -95,31 +95,75 @@ for (const platform of ['android', 'ios'] as const) {
   })
 }
 
-for (const platform of ['android', 'ios'] as const) {
-  test(`on ${platform} no floating button covers a control at rest, at the top or at the bottom of the home tab`, async ({ page }) => {
-    await open(page, platform, 'pages/index/index')
-    await closeHomePopup(page)
-    await expect(page.locator('[data-test=seek]')).toBeVisible()
-    const covered = () =>
-      page.evaluate(() => {
-        const layer = document.querySelector('.lx-layer:not(.lx-layer-hidden)')!
-        const floating = [...layer.querySelectorAll<HTMLElement>('[data-test=seek], .rf-back-top')]
-        const controls = [...layer.querySelectorAll<HTMLElement>('button, a, input, [role=button], [role=tab]')].filter((c) => !floating.some((f) => f === c || f.contains(c)))
-        const hits: string[] = []
-        for (const f of floating) {
-          const r = f.getBoundingClientRect()
-          for (const c of controls) {
-            const q = c.getBoundingClientRect()
-            if (q.width && q.height && r.left < q.right && q.left < r.right && r.top < q.bottom && q.top < r.bottom) hits.push((c.textContent ?? c.className).trim().slice(0, 12))
-          }
-        }
-        return hits
-      })
-    expect(await covered()).toEqual([])
+/** The pages that show the floating buttons, each opened the way a user reaches it. */
+const FLOATING: { name: string; route: string; reach?: (page: Page) => Promise<void> }[] = [
+  { name: 'home tab', route: 'pages/index/index' },
+  { name: 'category page', route: 'pages/index/categoryDetails?title=玻尿酸&reProId=22,23,24,11&reSchemaId=1,2,3' },
+  { name: 'search page', route: 'pagesMy/search/index?query=%E7%9C%BC&cityId=' },
+  { name: 'institutions tab', route: 'pages/organization/index' },
+  { name: 'project appointment', route: 'pages/projectAppointment/index' },
+  {
+    name: 'project page',
+    route: 'pages/index/index',
+    reach: async (page) => {
+      await page.locator('.cc-water__cell').first().click()
+      await expect(page).toHaveURL(/projectDetails/)
+    },
+  },
+]
+
+/**
+ * What lies under a floating button: controls (buttons, links, inputs, tabs) and, with `cards`,
+ * every other tap target too (a card that opens its record).
+ */
+function coveredBy(page: Page, cards: boolean): Promise<string[]> {
+  return page.evaluate((cards) => {
+    const layer = document.querySelector('.lx-layer:not(.lx-layer-hidden)')!
+    const floating = [...layer.querySelectorAll<HTMLElement>('[data-test=floating] > *')]
+    const tappable = (c: HTMLElement) => c.matches('button, a, input, [role=button], [role=tab]') || (cards && getComputedStyle(c).cursor === 'pointer')
+    const controls = [...layer.querySelectorAll<HTMLElement>('*')].filter((c) => tappable(c) && !floating.some((f) => f === c || f.contains(c)))
+    const hits: string[] = []
+    for (const f of floating) {
+      const r = f.getBoundingClientRect()
+      for (const c of controls) {
+        const q = c.getBoundingClientRect()
+        if (q.width && q.height && r.left < q.right && q.left < r.right && r.top < q.bottom && q.top < r.bottom) hits.push((c.textContent || c.className).trim().slice(0, 12))
+      }
+    }
+    return hits
+  }, cards)
+}
+
+/** Reaches the end of the page until no further page of its list comes. */
+async function scrollThrough(page: Page): Promise<void> {
+  let height = -1
+  await expect(async () => {
+    await scrollTo(page, 0)
+    await page.waitForTimeout(50)
     await scrollTo(page, 1e6)
-    await page.waitForTimeout(600)
-    expect(await covered()).toEqual([])
-  })
+    await page.waitForTimeout(700)
+    const now = await scroller(page).evaluate((el) => el.scrollHeight)
+    const settled = now === height
+    height = now
+    expect(settled).toBe(true)
+  }).toPass({ intervals: [0], timeout: 30_000 })
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  for (const { name, route, reach } of FLOATING) {
+    test(`on ${platform} no floating button covers a control when the ${name} opens, nor anything at its end`, async ({ page }) => {
+      await open(page, platform, route)
+      if (route === 'pages/index/index') await closeHomePopup(page)
+      await reach?.(page)
+      const floating = page.locator('.lx-layer:not(.lx-layer-hidden) [data-test=floating]')
+      await expect(floating).toBeAttached()
+      await page.waitForLoadState('networkidle')
+      expect(await coveredBy(page, false)).toEqual([])
+      await scrollThrough(page)
+      await expect(floating.locator('> *').first()).toBeVisible()
+      expect(await coveredBy(page, true)).toEqual([])
+    })
+  }
 }
 
 for (const platform of ['android', 'ios'] as const) {
