@@ -97,7 +97,7 @@ describe('loading the institution', () => {
   it('shows two strong projects of a doctor and "..." for more, and opens the doctor', async () => {
     const { w } = await open()
     const rows = w.findAll('[data-test=doctor]')
-    expect(rows[0].findAll('.org__chip').map((c) => c.text())).toEqual(['双眼皮', '隆鼻'])
+    expect(rows[0].findAll('.org__doctor-chip').map((c) => c.text())).toEqual(['双眼皮', '隆鼻'])
     expect(rows[0].text()).toContain('从业8年')
     expect(rows[0].text()).toContain('...')
     expect(rows[1].text()).not.toContain('从业')
