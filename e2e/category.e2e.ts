@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import type { EncyclopediaEntry, ProjectRecord, RecommendMenu } from '../contract'
+import { dataOf, pageOf } from './support/answers'
 import { closeHomePopup } from './support/homePopup'
 import { signIn } from './support/signIn'
 
@@ -20,11 +22,8 @@ async function expectPicturesLoaded(scope: ReturnType<Page['locator']>) {
 
 test('a home menu opens its category; a chip, a scheme request, a content card, the project and its favorite', async ({ page, request }) => {
   const { phone } = await signIn(page, request, '136')
-  const menus = (await (await request.get('/system/AppApi/queryRecommendMenu')).json()) as { data: { name: string; reProId: string }[] }
-  const menu = menus.data.find((m) => m.name === '玻尿酸')!
-  const entries = (await (await request.get(`/system/AppApi/getWikiProjectInfoByIds?reProId=${menu.reProId}`)).json()) as {
-    data: { name: string; topCategoryId: number }[]
-  }
+  const menu = (await dataOf<RecommendMenu[]>(request, 'queryRecommendMenu')).find((m) => m.name === '玻尿酸')!
+  const entries = await dataOf<EncyclopediaEntry[]>(request, `getWikiProjectInfoByIds?reProId=${menu.reProId}`)
 
   await page.goto('/')
   await closeHomePopup(page)
@@ -55,10 +54,8 @@ test('a home menu opens its category; a chip, a scheme request, a content card, 
 
   // A chip: its entry in the card, and page 1 of its category in the project tab.
   await category(page).getByRole('tab', { name: '百科' }).click()
-  const chip = entries.data[1]
-  const chipProjects = (await (await request.get(`/system/AppApi/getBeautyProjectByCategoryId?categoryId=${chip.topCategoryId}&pageNum=1&pageSize=10`)).json()) as {
-    rows: { projectName: string }[]
-  }
+  const chip = entries[1]
+  const chipProjects = await pageOf<ProjectRecord>(request, `getBeautyProjectByCategoryId?categoryId=${chip.topCategoryId}&pageNum=1&pageSize=10`)
   expect(chipProjects.rows.length).toBeGreaterThan(0)
   await Promise.all([
     page.waitForResponse((r) => r.url().includes('/getBeautyProjectByCategoryId?') && r.url().includes(`categoryId=${chip.topCategoryId}&`)),

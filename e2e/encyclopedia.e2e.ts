@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
+import type { EncyclopediaEntry, Explainer, HotTopic, SymptomCategory } from '../contract'
+import { dataOf } from './support/answers'
 import { closeHomePopup } from './support/homePopup'
 import { signIn } from './support/signIn'
 
@@ -31,12 +33,12 @@ async function openTab(page: Page) {
 }
 
 const names = async (request: APIRequestContext, ids: string) =>
-  ((await (await request.get(`/system/AppApi/getWikiProjectInfoByIds?reProId=${ids}`)).json()) as { data: { name: string }[] }).data.map((e) => e.name)
+  (await dataOf<EncyclopediaEntry[]>(request, `getWikiProjectInfoByIds?reProId=${ids}`)).map((e) => e.name)
 const cardNames = (page: Page) => tab(page).locator('[data-test=entry-card] .ency-project__name')
 
 test('a hot topic, another category, an entry with every section, then a similar row', async ({ page, request }) => {
   await signIn(page, request, '135')
-  const tree = ((await (await request.get('/system/AppApi/getSymTree')).json()) as { data: { name: string; children: { name: string; projectId: string }[] }[] }).data
+  const tree = await dataOf<SymptomCategory[]>(request, 'getSymTree')
   await openTab(page)
   await expect(cardNames(page)).toHaveText(await names(request, tree[0].children[0].projectId))
   await expectAccessible(page, 'pages/encyclopedia/index')
@@ -48,7 +50,7 @@ test('a hot topic, another category, an entry with every section, then a similar
   expect(Math.round(strip!.y)).toBe(Math.round(head!.y + head!.height))
   await tab(page).locator('.lx-scroll').evaluate((layer) => layer.scrollTo(0, 0))
 
-  const topics = ((await (await request.get('/system/AppApi/getProjectHotSearch')).json()) as { data: { id: string; name: string }[] }).data
+  const topics = await dataOf<HotTopic[]>(request, 'getProjectHotSearch')
   await tab(page).locator('[data-test=topic]', { hasText: topics[0].name }).click()
   await expect(cardNames(page)).toHaveText(await names(request, topics[0].id))
   await expect(tab(page).locator('[data-test=category][aria-pressed=true]')).toHaveText(tree[0].name)
@@ -133,7 +135,7 @@ test('the project browser: another category, a chip, its entry page', async ({ p
 })
 
 test('the explainers: a card opens its content under its name', async ({ page, request }) => {
-  const list = ((await (await request.get('/system/AppApi/getColBeauty')).json()) as { data: { name: string }[] }).data
+  const list = await dataOf<Explainer[]>(request, 'getColBeauty')
   await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
   await page.goto('/#/pagesMy/understandingMedical/index')
   const cards = layer(page, 'pagesMy/understandingMedical/index').locator('[data-test=explainer]')

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import type { DataEnvelope, ProjectRecord, RecommendMenu, RegionEntry } from '../contract'
+import { dataOf, pageOf } from './support/answers'
 import { reachEndUntilAsked } from './support/reachEnd'
 
 // The home tab against the real server and its demo content: the picture popup, the filled
@@ -25,13 +27,10 @@ async function scrollHome(page: Page, to: number | 'bottom') {
 }
 
 test('the home tab: popup, server content, tabs with paging, a card, a city and a search', async ({ page, request }) => {
-  const menus = (await (await request.get('/system/AppApi/queryRecommendMenu')).json()) as { data: { name: string }[] }
-  const choice = (await (await request.get('/system/AppApi/getChoiceContent?pageNum=1&pageSize=10')).json()) as { total: number }
-  const projects = (await (await request.get('/system/AppApi/getBeautyProjectByCategoryId?categoryId=&pageNum=1&pageSize=10')).json()) as {
-    rows: { projectName: string }[]
-    total: number
-  }
-  expect(menus.data.length).toBeGreaterThan(0)
+  const menus = await dataOf<RecommendMenu[]>(request, 'queryRecommendMenu')
+  const choice = await pageOf<ProjectRecord>(request, 'getChoiceContent?pageNum=1&pageSize=10')
+  const projects = await pageOf<ProjectRecord>(request, 'getBeautyProjectByCategoryId?categoryId=&pageNum=1&pageSize=10')
+  expect(menus.length).toBeGreaterThan(0)
   expect(projects.total).toBeGreaterThan(10)
 
   await page.goto('/')
@@ -42,7 +41,7 @@ test('the home tab: popup, server content, tabs with paging, a card, a city and 
   await expect(page.locator('[data-test=popup-image]')).toBeVisible()
   await closePopup(page)
 
-  await expect(home(page).locator('.home__menu-name')).toHaveText(menus.data.map((m) => m.name))
+  await expect(home(page).locator('.home__menu-name')).toHaveText(menus.map((m) => m.name))
   await expect(home(page).locator('.home__notice')).toContainText(/严选|澜芯阁/)
   await expect(home(page).locator('[data-test=banner]').first()).toBeVisible()
   await expect(home(page).locator('.cc-water__cell')).toHaveCount(Math.min(10, choice.total))
@@ -79,7 +78,7 @@ test('the home tab: popup, server content, tabs with paging, a card, a city and 
   await scrollHome(page, 0)
   await home(page).locator('.home__menu').first().click()
   await expect.poll(() => hashRoute(page)).toBe('pages/index/categoryDetails')
-  expect(hashQuery(page).title).toBe(menus.data[0].name)
+  expect(hashQuery(page).title).toBe(menus[0].name)
   await page.goBack()
   await expect.poll(() => hashRoute(page)).toBe('pages/index/index')
 
@@ -92,9 +91,9 @@ test('the home tab: popup, server content, tabs with paging, a card, a city and 
   // The first province's cities show until the second's have come, so wait for those.
   const provinceCities = page.waitForResponse((r) => r.url().includes('/AppApi/cities?'))
   await sheet.locator('.city-picker__province').nth(1).click()
-  const cities = (await (await provinceCities).json()) as { data: { label: string }[] }
+  const cities = ((await (await provinceCities).json()) as DataEnvelope<RegionEntry[]>).data!
   const city = sheet.locator('.city-picker__city').first()
-  const cityName = cities.data[0].label
+  const cityName = cities[0].label
   await expect(city).toHaveText(cityName)
   await city.click()
   await expect(sheet).toBeHidden()
