@@ -1,7 +1,7 @@
 // Every fixed picture of the app, composed from the drawing kit. `npm run pictures:author`
 // writes them as SVG sources into pictures/src/<folder>/<name>.svg; render.ts turns the
 // sources into the PNG/JPEG files the app loads.
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { badge, banner, bubbles, C, centered, doc, glyph, id, linear, pill, portrait, starPoints, text, tile, type Picture } from './kit'
@@ -360,8 +360,8 @@ add('price/echart.png', 690, 320, (() => {
 // ——— tab bar (static/tabbar/) ———
 const tabs: [string, string][] = [['home', 'home'], ['community', 'building'], ['beauty', 'diamond'], ['message', 'book'], ['my', 'person']]
 for (const [name, g] of tabs) {
-  add(`tabbar/${name}.png`, 48, 48, centered(g, 48, 48, { color: C.grey, width: 3 }, 0.06), { scale: 2 })
-  add(`tabbar/${name}Active.png`, 48, 48, centered(g, 48, 48, { color: C.red, fill: C.pink, width: 3 }, 0.06), { scale: 2 })
+  add(`tabbar/${name}.png`, 48, 48, centered(g, 48, 48, { color: C.grey, width: 3 }, 0.06))
+  add(`tabbar/${name}Active.png`, 48, 48, centered(g, 48, 48, { color: C.red, fill: C.pink, width: 3 }, 0.06))
 }
 
 export { pictures }
@@ -369,7 +369,8 @@ export { pictures }
 const here = dirname(fileURLToPath(import.meta.url))
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const src = join(here, 'src')
-  for (const d of readdirSync(src, { withFileTypes: true })) if (d.isDirectory()) rmSync(join(src, d.name), { recursive: true })
+  // Only the folders written here are emptied: the app icons of pwa/ are drawn by hand.
+  for (const folder of new Set(pictures.map((p) => p.folder))) rmSync(join(src, folder), { recursive: true, force: true })
   for (const p of pictures) {
     mkdirSync(join(src, p.folder), { recursive: true })
     writeFileSync(join(src, p.folder, `${p.name}.svg`), doc(p))

@@ -1,6 +1,7 @@
 // The drawing kit of the app's fixed pictures: one palette, one line weight, a small set of
 // glyphs on a 48-unit grid, and the few layouts (icon, badge, tile, banner, poster) that
 // every picture is made of. author.ts composes the pictures from it.
+import { densityFor } from './drawn'
 
 export const C = {
   red: '#E85C58',
@@ -32,12 +33,12 @@ export interface Picture {
   h: number
   body: string
   format?: 'png' | 'jpg'
-  /** Pixel density of the rendered file; small pictures are rendered at 2×. */
+  /** Pixels per design unit of the rendered file; by default twice the size the screens draw it. */
   scale?: number
 }
 
 export function doc(p: Picture): string {
-  const scale = p.scale ?? (Math.max(p.w, p.h) <= 200 ? 2 : 1)
+  const scale = p.scale ?? densityFor(`${p.folder}/${p.name}.${p.format ?? 'png'}`, p.w, p.h)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}" data-scale="${scale}" data-format="${p.format ?? 'png'}">\n${p.body}\n</svg>\n`
 }
 

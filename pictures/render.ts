@@ -1,8 +1,12 @@
 // Renders the SVG sources in pictures/src/ to the PNG/JPEG files the app loads:
 // pictures/out/<folder>/<name>.<png|jpg> (served as "/oss/qorin/app/<folder>/<name>") and
-// the tab-bar icons into static/tabbar/. Skips the work when no source changed.
+// the tab-bar icons into static/tabbar/. Beside each picture of pictures/out/ go a WebP and,
+// where it is smaller still, an AVIF of the same pixels: the bucket answers the PNG's address
+// with the best of them that the browser takes. Skips the work when no source changed; the
+// outputs are committed, so a fresh clone renders nothing and needs no encoder.
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
+import sharp from 'sharp'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -48,7 +52,14 @@ export function outputPath(s: Source): string {
   return s.folder === 'tabbar' ? join(TABBAR, `${s.name}.png`) : join(OUT, s.folder, `${s.name}.${s.format}`)
 }
 
-export function renderOne(svg: string, scale: number, format: 'png' | 'jpg'): Buffer {
+interface Raster {
+  pixels: Buffer
+  width: number
+  height: number
+  png: Buffer
+}
+
+function rasterize(svg: string, scale: number): Raster {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'zoom', value: scale },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Noto Sans SC' },
@@ -56,8 +67,27 @@ export function renderOne(svg: string, scale: number, format: 'png' | 'jpg'): Bu
     textRendering: 1,
   })
   const image = resvg.render()
-  if (format === 'png') return image.asPng()
+  return { pixels: image.pixels, width: image.width, height: image.height, png: image.asPng() }
+}
+
+function original(image: Raster, format: 'png' | 'jpg'): Buffer {
+  if (format === 'png') return image.png
   return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, 90).data
+}
+
+/** The original's path with another ending: "out/home/banner.png" → "out/home/banner.webp". */
+export const renditionPath = (path: string, ext: 'webp' | 'avif') => path.replace(/\.(png|jpg)$/, `.${ext}`)
+
+/**
+ * WebP always, AVIF only where it beats the WebP. Line art and text on flat colours keep their
+ * edges at these qualities (the pictures are drawn at twice their size on screen); `alphaQuality`
+ * stays full so the soft edges of the round icons do not fringe.
+ */
+async function renditions(image: Raster): Promise<{ webp: Buffer; avif?: Buffer }> {
+  const raw = () => sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
+  const webp = await raw().webp({ quality: 86, alphaQuality: 100, effort: 6, smartSubsample: true }).toBuffer()
+  const avif = await raw().avif({ quality: 62, effort: 5, chromaSubsampling: '4:4:4' }).toBuffer()
+  return avif.length < webp.length ? { webp, avif } : { webp }
 }
 
 function fingerprint(list: Source[]): string {
@@ -68,18 +98,27 @@ function fingerprint(list: Source[]): string {
   return h.digest('hex')
 }
 
-export function renderAll(force = false): { rendered: number; skipped: boolean } {
+/** Pictures of the bucket get renditions; the tab-bar icons are a few hundred bytes each. */
+const withRenditions = (s: Source) => s.folder !== 'tabbar' && s.folder !== 'pwa'
+
+export async function renderAll(force = false): Promise<{ rendered: number; skipped: boolean }> {
   const list = sources()
   const stamp = fingerprint(list)
-  const complete = list.every((s) => existsSync(outputPath(s))) && existsSync(join(ICONFONT, 'lxicon.ttf'))
+  const complete = list.every((s) => existsSync(outputPath(s)) && (!withRenditions(s) || existsSync(renditionPath(outputPath(s), 'webp'))))
+    && existsSync(join(ICONFONT, 'lxicon.ttf'))
   if (!force && complete && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) return { rendered: 0, skipped: true }
   rmSync(OUT, { recursive: true, force: true })
   mkdirSync(TABBAR, { recursive: true })
-  for (const s of list) {
+  await Promise.all(list.map(async (s) => {
     const path = outputPath(s)
     mkdirSync(dirname(path), { recursive: true })
-    writeFileSync(path, renderOne(s.svg, s.scale, s.format))
-  }
+    const image = rasterize(s.svg, s.scale)
+    writeFileSync(path, original(image, s.format))
+    if (!withRenditions(s)) return
+    const { webp, avif } = await renditions(image)
+    writeFileSync(renditionPath(path, 'webp'), webp)
+    if (avif) writeFileSync(renditionPath(path, 'avif'), avif)
+  }))
   mkdirSync(ICONFONT, { recursive: true })
   writeFileSync(join(ICONFONT, 'lxicon.ttf'), iconFontTtf())
   writeFileSync(join(ICONFONT, 'lxicon.css'), iconFontCss())
@@ -89,6 +128,6 @@ export function renderAll(force = false): { rendered: number; skipped: boolean }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const started = Date.now()
-  const { rendered, skipped } = renderAll(process.argv.includes('--force'))
+  const { rendered, skipped } = await renderAll(process.argv.includes('--force'))
   console.log(skipped ? '图片未变，跳过渲染' : `已渲染 ${rendered} 张图片到 ${relative(process.cwd(), OUT)}/ 与 static/tabbar/（${Date.now() - started} ms）`)
 }

@@ -11,7 +11,7 @@ const CELL_W = 200
 const THUMB_H = 150
 const CELL_H = THUMB_H + 44
 
-renderAll()
+await renderAll()
 // `npm run pictures:sheet -- home/ imgs/` shows only the pictures under those folders.
 const only = process.argv.slice(2)
 const list = sources().filter((s) => !only.length || only.some((o) => `${s.folder}/${s.name}`.startsWith(o)))

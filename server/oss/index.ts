@@ -17,6 +17,7 @@ import { tokenUser } from '../plugins/auth'
 import { ossError, requestId } from './errors'
 import { checkConditions, decodePolicy, encodePolicy, sign, signatureMatches, uploadPolicy } from './policy'
 import { designFolderCondition, designFolderOf, designKeyAllowed, isPrivateKey, readAllowed, takeDesignFolder, type ReadQuery } from './private'
+import { HAS_RENDITIONS, pickRendition, renditionName } from './renditions'
 import { ossSettings, type OssSettings } from './settings'
 import { contentTypeOf, Exists, NotPicture, objectPath, statObject, storedPictureType, TooLarge, TooSmall, validKey, writeObject, type StoredObject } from './store'
 import { startSweep } from './sweep'
@@ -244,6 +245,12 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
       // A picture rendered after start (npm run pictures beside a running server) is read from disk.
       const name = key.slice(APP_PREFIX.length)
       const fixed = fixedPictures.get(name) ?? statObject(objectPath(pictures, name))
+      if (fixed && HAS_RENDITIONS.test(name)) {
+        const vary = reply.getHeader('vary')
+        reply.header('vary', vary ? `${vary}, Accept` : 'Accept')
+        const best = pickRendition(req.headers.accept, (ext) => fixedPictures.has(renditionName(name, ext)))
+        if (best) return sendObject(req, reply, renditionName(key, best.ext), fixedPictures.get(renditionName(name, best.ext))!, 'fixed')
+      }
       if (fixed) return sendObject(req, reply, key, fixed, 'fixed')
     }
     // A private object is refused before anything tells whether it exists.

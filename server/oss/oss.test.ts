@@ -43,6 +43,11 @@ beforeAll(async () => {
   pictures = join(dataDir, 'pictures')
   mkdirSync(join(pictures, 'imgs'), { recursive: true })
   writeFileSync(join(pictures, 'imgs', 'logo.png'), PNG)
+  // Renditions as the picture step writes them: the logo has WebP only, the banner AVIF too.
+  writeFileSync(join(pictures, 'imgs', 'logo.webp'), WEBP)
+  writeFileSync(join(pictures, 'imgs', 'banner.png'), PNG)
+  writeFileSync(join(pictures, 'imgs', 'banner.webp'), WEBP)
+  writeFileSync(join(pictures, 'imgs', 'banner.avif'), HEIC)
   db = await openDb({ dataDir, seed: false })
   const user = await createUser(db, { phone: '13800000001', nick_name: 'a', sex: 0, birthday: '', intro: '', remark: '', user_photo: '', created_at: new Date().toISOString() })
   signedIn = 'T'.repeat(43)
@@ -344,6 +349,32 @@ describe('GET of objects', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  const CHROME = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
+  it.each([
+    ['logo.png', 'image/webp,*/*', 'image/webp'],
+    ['logo.png', CHROME, 'image/webp'],
+    ['banner.png', CHROME, 'image/avif'],
+    ['banner.png', 'image/webp', 'image/webp'],
+    ['logo.png', 'image/png,image/*;q=0.8,*/*;q=0.5', 'image/png'],
+    ['logo.png', 'image/webp;q=0, image/*', 'image/png'],
+    ['logo.png', undefined, 'image/png'],
+  ])('answers %s to Accept %s with %s, varying by Accept', async (name, accept, type) => {
+    const res = await app.inject({ method: 'GET', url: `/oss/qorin/app/imgs/${name}`, headers: accept ? { accept } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.headers.vary).toContain('Accept')
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length)
+  })
+
+  it('revalidates each format by its own ETag', async () => {
+    const png = await app.inject({ method: 'GET', url: '/oss/qorin/app/imgs/logo.png' })
+    const webp = await app.inject({ method: 'GET', url: '/oss/qorin/app/imgs/logo.png', headers: { accept: 'image/webp', 'if-none-match': String(png.headers.etag) } })
+    expect(webp.statusCode).toBe(200)
+    expect(webp.rawPayload.equals(WEBP)).toBe(true)
+    const again = await app.inject({ method: 'GET', url: '/oss/qorin/app/imgs/logo.png', headers: { accept: 'image/webp', 'if-none-match': String(webp.headers.etag) } })
+    expect(again.statusCode).toBe(304)
   })
 
   it('answers 404 NoSuchKey for a missing key', async () => {

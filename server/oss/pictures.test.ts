@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { FIXED_PICTURES, TABBAR_ICONS } from '../../pictures/names'
 import { ICONS } from '../../pictures/iconfont'
-import { ICONFONT, OUT, SRC, TABBAR } from '../../pictures/render'
+import { ICONFONT, OUT, renditionPath, SRC, TABBAR } from '../../pictures/render'
 
 /** Width and height from a PNG's header or a JPEG's frame marker; undefined when it is neither. */
 export function imageSize(buf: Buffer): { type: 'png' | 'jpg'; width: number; height: number } | undefined {
@@ -28,13 +28,24 @@ function designSize(svg: string) {
 }
 
 describe('the fixed pictures', () => {
-  it.each([...FIXED_PICTURES])('%s is a real image of its design size', (path) => {
+  it.each([...FIXED_PICTURES])('%s is a real image of its design size at its density', (path) => {
     const [folder, file] = path.split('/')
     const source = join(SRC, folder, file.replace(/\.(png|jpg)$/, '.svg'))
     expect(existsSync(source), `source of ${path}`).toBe(true)
     const size = imageSize(readFileSync(join(OUT, path)))
     const design = designSize(readFileSync(source, 'utf8'))
-    expect(size).toEqual({ type: file.endsWith('.jpg') ? 'jpg' : 'png', width: design.width * design.scale, height: design.height * design.scale })
+    expect(size?.type).toBe(file.endsWith('.jpg') ? 'jpg' : 'png')
+    // A scale of hundredths may land half a pixel either way.
+    expect(Math.abs(size!.width - design.width * design.scale)).toBeLessThan(0.51)
+    expect(Math.abs(size!.height - design.height * design.scale)).toBeLessThan(0.51)
+  })
+
+  it.each(FIXED_PICTURES.filter((p) => !p.startsWith('pwa/')))('%s has a WebP beside it, and an AVIF only where that is smaller', (path) => {
+    const original = join(OUT, path)
+    const webp = readFileSync(renditionPath(original, 'webp'))
+    expect(webp.subarray(8, 12).toString('latin1')).toBe('WEBP')
+    const avif = renditionPath(original, 'avif')
+    if (existsSync(avif)) expect(readFileSync(avif).length).toBeLessThan(webp.length)
   })
 
   it.each(TABBAR_ICONS)('tab-bar icon %s is a PNG', (name) => {
