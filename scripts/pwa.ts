@@ -1,11 +1,10 @@
 // The installable app: its web app manifest and the service worker vite-plugin-pwa writes with
 // Workbox. The rules are configuration; the functions in them are copied into the worker as
 // source text, so each one stands alone and touches nothing outside itself.
-import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { VitePWAOptions } from 'vite-plugin-pwa'
-import type { ManifestEntry, ManifestTransform, RuntimeCaching } from 'workbox-build'
+import type { ManifestTransform, RuntimeCaching } from 'workbox-build'
 import { CONTENT_CACHE, PAGE_CACHE, PICTURE_CACHE, USER_CACHE } from '../platform/offlineCache.ts'
 
 /** A network answer slower than this gives way to the last one kept. */
@@ -110,15 +109,7 @@ export function onlyUpFront(outDir: string): ManifestTransform {
   }
 }
 
-/** The fixed pictures of the first screens, by their served address with a revision of their bytes. */
-function pictureEntries(imgBase: string, pictures: string[]): ManifestEntry[] {
-  return pictures
-    .map((p) => ({ p, file: resolve('pictures/out', p) }))
-    .filter(({ file }) => existsSync(file))
-    .map(({ p, file }) => ({ url: imgBase + p, revision: createHash('sha1').update(readFileSync(file)).digest('hex').slice(0, 12) }))
-}
-
-export function pwaOptions(imgBase: string, firstPictures: string[]): Partial<VitePWAOptions> {
+export function pwaOptions(imgBase: string): Partial<VitePWAOptions> {
   return {
     // The app shows "发现新版本" and the user chooses when to reload; the app registers the worker itself.
     registerType: 'prompt',
@@ -147,7 +138,8 @@ export function pwaOptions(imgBase: string, firstPictures: string[]): Partial<Vi
       globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'static/**/*.{png,ttf,css}'],
       globIgnores: ['console/**', '**/*.br', '**/*.gz'],
       manifestTransforms: [onlyUpFront(resolve('dist'))],
-      additionalManifestEntries: pictureEntries(imgBase, firstPictures),
+      // No pictures: the worker's own fetch names no image format, so it would download the PNG
+      // beside the WebP or AVIF the page itself got. The picture rule keeps what the page got.
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/(system|oss|web|dev|console|LR|lr)\b/],
       runtimeCaching,
