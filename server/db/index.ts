@@ -41,7 +41,22 @@ function openSqlite(dataDir: string): Db {
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) })
+  connections.set(db, sqlite)
+  return db
+}
+
+const connections = new WeakMap<Db, Sqlite.Database>()
+
+/**
+ * The SQLite connection under a database opened here (none on PostgreSQL), for the one or two
+ * reads made on every request: run directly they cost a fifth of their round through the query
+ * layer, which queues each statement behind a lock and answers in later ticks. A caller reads
+ * through it only while `inTransaction` is false: inside a transaction of the query layer it
+ * would see rows that are not committed yet.
+ */
+export function sqliteConnection(db: Db): Sqlite.Database | undefined {
+  return connections.get(db)
 }
 
 /**

@@ -52,6 +52,25 @@ describe('kept list pages', () => {
     expect((await rows('queryHosData', { pageNum: 1, pageSize: 6 }))[0]!.hosAddress).toBe('别处')
   })
 
+  it('never keep a page under a counter that a rolled-back write had moved', async () => {
+    const q = { pageNum: 1, pageSize: 4 }
+    const before = await rows('queryHosData', q)
+    let asked: ReturnType<typeof rows> | undefined
+    await expect(
+      t.db.transaction().execute(async (trx) => {
+        await trx.updateTable('hospital').set({ hos_label: '["未提交"]' }).execute()
+        // A page asked for while the write is open, not waited for inside it: on SQLite it waits for the connection.
+        asked = rows('queryHosData', q)
+        await new Promise((r) => setTimeout(r, 50))
+        throw new Error('rolled back')
+      }),
+    ).rejects.toThrow('rolled back')
+    expect(await asked).toEqual(before)
+    // The next committed write moves the counter to the value the rolled-back one had shown.
+    await other.updateTable('hospital').set({ hos_label: '["已提交"]' }).execute()
+    expect((await rows('queryHosData', q))[0]!.hosLabel).toEqual(['已提交'])
+  })
+
   it('keep one origin and one encoding apart from another', async () => {
     const photo = async (host: string) => (await page('queryHosData', { pageNum: 2, pageSize: 3 }, { host })).json().rows[0].orgPhoto
     expect(await photo('localhost')).toMatch(/^http:\/\/localhost\//)

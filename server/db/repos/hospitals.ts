@@ -2,7 +2,7 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
 import type { Database } from '../schema'
 import { contains, everyWord, nameRank, searchWords } from './like'
-import { fullCount, withTotal } from './total'
+import { countColumn, fullCount, withTotal } from './total'
 import type { Db } from '../index'
 
 
@@ -54,10 +54,11 @@ export const HOS_CARD = ['id', 'city_id', 'org_photo', 'hos_name', 'hos_label', 
 export async function pageHospitals(db: Db, f: HosFilter, limit: number, offset: number) {
   const where = hosWhere(f)
   const words = searchWords(f.name)
-  let q = db.selectFrom('hospital').select(HOS_CARD).where(where)
-  if (words.length > 0) q = q.orderBy((eb) => nameRank(eb.ref('hos_name'), words))
-  const rows = await q.select(fullCount).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute()
-  return withTotal(rows, offset, async () => (await db.selectFrom('hospital').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow()).n)
+  const count = db.selectFrom('hospital').select((eb) => eb.fn.countAll<number>().as('n')).where(where)
+  const q = db.selectFrom('hospital').select(HOS_CARD).where(where)
+  const ranked = words.length > 0 ? q.select(fullCount).orderBy((eb) => nameRank(eb.ref('hos_name'), words)) : q.select(countColumn(count))
+  const rows = await ranked.orderBy('sort').orderBy('id').limit(limit).offset(offset).execute()
+  return withTotal(rows, offset, async () => (await count.executeTakeFirstOrThrow()).n)
 }
 
 export interface DoctorFilter {
@@ -110,10 +111,13 @@ export const DOCTOR_CARD = ['id', 'doctor_photo', 'name', 'title', 'title_name',
 export async function pageDoctors(db: Db, f: DoctorFilter, limit: number, offset: number) {
   const where = doctorWhere(f)
   const words = searchWords(f.name)
-  let q = db.selectFrom('doctor').select(DOCTOR_CARD).where(where)
-  if (words.length > 0) q = q.orderBy((eb) => nameRank(eb.ref('doctor.name'), words))
-  const rows = await q.select(fullCount).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute()
-  return withTotal(rows, offset, async () => (await db.selectFrom('doctor').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow()).n)
+  const count = db.selectFrom('doctor').select((eb) => eb.fn.countAll<number>().as('n')).where(where)
+  const q = db.selectFrom('doctor').select(DOCTOR_CARD).where(where)
+  // A city is a test per doctor through the institutions: counting apart would run it twice.
+  const ranked =
+    words.length > 0 ? q.select(fullCount).orderBy((eb) => nameRank(eb.ref('doctor.name'), words)) : q.select(f.cityId === null ? countColumn(count) : fullCount)
+  const rows = await ranked.orderBy('sort').orderBy('id').limit(limit).offset(offset).execute()
+  return withTotal(rows, offset, async () => (await count.executeTakeFirstOrThrow()).n)
 }
 
 export type HospitalCardRow = Awaited<ReturnType<typeof pageHospitals>>['rows'][number]

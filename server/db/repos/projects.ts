@@ -2,7 +2,7 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
 import type { Database } from '../schema'
 import { contains, everyWord, nameRank, searchWords } from './like'
-import { fullCount, withTotal } from './total'
+import { countColumn, fullCount, withTotal } from './total'
 import type { Db } from '../index'
 
 
@@ -37,17 +37,18 @@ function projectWhere(f: ProjectFilter) {
 export async function pageProjects(db: Db, f: ProjectFilter, limit: number, offset: number) {
   const where = projectWhere(f)
   const words = searchWords(f.name)
-  let q = db.selectFrom('beauty_project').selectAll().where(where)
+  const count = db.selectFrom('beauty_project').select((eb) => eb.fn.countAll<number>().as('n')).where(where)
+  // Ranked, priced or a category with its sub-categories: every match is sorted anyway.
+  const sorted = words.length > 0 || f.sortType !== null || f.categoryId !== null
+  let q = db.selectFrom('beauty_project').selectAll().where(where).select(sorted ? fullCount : countColumn(count))
   if (words.length > 0) q = q.orderBy((eb) => nameRank(eb.ref('project_name'), words))
   if (f.sortType !== null) q = q.orderBy('project_price', f.sortType === 0 ? 'asc' : 'desc')
-  const rows = await q.select(fullCount).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute()
-  return withTotal(rows, offset, async () => (await db.selectFrom('beauty_project').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow()).n)
+  const rows = await q.orderBy('sort').orderBy('id').limit(limit).offset(offset).execute()
+  return withTotal(rows, offset, async () => (await count.executeTakeFirstOrThrow()).n)
 }
 
 export async function pageChoice(db: Db, limit: number, offset: number) {
-  const [rows, count] = await Promise.all([
-    db.selectFrom('beauty_project').selectAll().where('is_choice', '=', 1).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
-    db.selectFrom('beauty_project').select((eb) => eb.fn.countAll<number>().as('n')).where('is_choice', '=', 1).executeTakeFirstOrThrow(),
-  ])
-  return { rows, total: Number(count.n) }
+  const count = db.selectFrom('beauty_project').select((eb) => eb.fn.countAll<number>().as('n')).where('is_choice', '=', 1)
+  const rows = await db.selectFrom('beauty_project').selectAll().select(countColumn(count)).where('is_choice', '=', 1).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute()
+  return withTotal(rows, offset, async () => (await count.executeTakeFirstOrThrow()).n)
 }

@@ -3,6 +3,7 @@ import type { ExpressionBuilder } from 'kysely'
 import type { ProjectTreeEntry as TreeNode } from '../../../contract/encyclopedia'
 import type { Database, WikiProject } from '../schema'
 import type { Db } from '../index'
+import { countColumn, withTotal } from './total'
 
 
 function nest(rows: { id: number; parent_id: number | null; name: string; level: number }[], leaves: Map<number, TreeNode[]>): TreeNode[] {
@@ -55,11 +56,9 @@ export async function pageWikiProjects(db: Db, categoryId: number | null, limit:
           eb('category_id', '=', categoryId),
           eb('category_id', 'in', eb.selectFrom('wiki_category').select('id').where('parent_id', '=', categoryId)),
         ])
-  const [rows, count] = await Promise.all([
-    db.selectFrom('wiki_project').selectAll().where(where).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
-    db.selectFrom('wiki_project').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow(),
-  ])
-  return { rows, total: Number(count.n) }
+  const count = db.selectFrom('wiki_project').select((eb) => eb.fn.countAll<number>().as('n')).where(where)
+  const rows = await db.selectFrom('wiki_project').selectAll().select(countColumn(count)).where(where).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute()
+  return withTotal(rows, offset, async () => (await count.executeTakeFirstOrThrow()).n)
 }
 
 /** The entries of `ids`, in the order the ids were given. */
