@@ -26,5 +26,6 @@ export const NoEntry = Type.Object({}, { additionalProperties: false })
 
 /** One side of the comparison: the full entry, or `NoEntry`. */
 export const ComparedProject = Type.Union([EncyclopediaEntry, NoEntry])
+// Spelt out because TypeBox types the empty object as `{}`, which every value satisfies.
 export type ComparedProject = EncyclopediaEntry | Record<string, never>
 export const ContrastAnswer = dataEnvelope(Type.Array(ComparedProject))

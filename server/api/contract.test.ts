@@ -45,42 +45,54 @@ const records = (b: Answer) => (b.rows ?? (Array.isArray(b.data) ? b.data : b.da
 
 const paged = { pageNum: 1, pageSize: 10 }
 
+/** Reads whose answers are still typed by interfaces, not yet by a schema of the table below. */
+const UNDECLARED = ['getUserInfo', 'getServicePhone', 'getAppVersion', 'queryFavoritesByUser', 'getFeedbackByUser', 'getSaveProConsultSubOnSee', 'getProConsultSubOnSeeList']
+
+/** Each read of the app: its name, a query that answers demo records, and the schema of its answer. */
+const READS: [string, () => Record<string, string | number>, TSchema][] = [
+  ['provinces', () => ({}), Wire.RegionAnswer],
+  ['cities', () => ({ provinceId: demo.province }), Wire.RegionAnswer],
+  ['queryRecommendMenu', () => ({}), Wire.RecommendMenuAnswer],
+  ['getBeautyProjectByCategoryId', () => paged, Wire.ProjectPage],
+  ['getChoiceContent', () => paged, Wire.ProjectPage],
+  ['getPreScheamInfoByIds', () => ({ reSchemaId: demo.menu.reSchemaId }), Wire.SchemeAnswer],
+  ['getWikiTree', () => ({}), Wire.ProjectTreeAnswer],
+  ['getSymTreeAll', () => ({}), Wire.ProjectTreeAnswer],
+  ['getReservationTree', () => ({}), Wire.ProjectTreeAnswer],
+  ['queryWikiProjectAll', () => paged, Wire.EncyclopediaPage],
+  ['getWikiProjectInfoByIds', () => ({ reProId: demo.menu.reProId }), Wire.EntriesAnswer],
+  ['getWikiProjectDetailsByCategoryId', () => ({ categoryId: demo.entry }), Wire.EntriesAnswer],
+  ['getProjectHotSearch', () => ({}), Wire.HotTopicAnswer],
+  ['getSymTree', () => ({}), Wire.SymptomAnswer],
+  ['getWikiProNameByParentId', () => ({ id: demo.entry }), Wire.SimilarAnswer],
+  ['getColBeauty', () => ({}), Wire.ExplainerAnswer],
+  ['getWikiProNameIByParentId', () => ({ id: demo.entry }), Wire.RelatedAnswer],
+  ['getProjectContrast', () => ({ proId: `${demo.entry},999999` }), Wire.ContrastAnswer],
+  ['getAppSearch', () => ({}), Wire.SearchSettingsAnswer],
+  ['getBeautyScheam', () => ({ type: 1 }), Wire.BeautySchemeAnswer],
+  ['getProjectAndHosQuery', () => ({ proId: demo.entry, cityId: demo.city }), Wire.PriceAnswer],
+  ['queryDiscountActivitie', () => ({}), Wire.DiscountAnswer],
+  ['queryPopularHos', () => ({}), Wire.RankingPage],
+  ['queryHosData', () => paged, Wire.HosPage],
+  ['queryDoctorData', () => paged, Wire.DoctorPage],
+  ['getHosDetailsById', () => ({ id: demo.hospital }), Wire.HospitalDetailAnswer],
+  ['getDoctorDetailsById', () => ({ id: demo.doctor }), Wire.DoctorDetailAnswer],
+]
+
 describe('answers match their contract schemas', () => {
-  it.each<[string, () => Record<string, string | number>, TSchema]>([
-    ['provinces', () => ({}), Wire.RegionAnswer],
-    ['cities', () => ({ provinceId: demo.province }), Wire.RegionAnswer],
-    ['queryRecommendMenu', () => ({}), Wire.RecommendMenuAnswer],
-    ['getBeautyProjectByCategoryId', () => paged, Wire.ProjectPage],
-    ['getChoiceContent', () => paged, Wire.ProjectPage],
-    ['getPreScheamInfoByIds', () => ({ reSchemaId: demo.menu.reSchemaId }), Wire.SchemeAnswer],
-    ['getWikiTree', () => ({}), Wire.ProjectTreeAnswer],
-    ['getSymTreeAll', () => ({}), Wire.ProjectTreeAnswer],
-    ['getReservationTree', () => ({}), Wire.ProjectTreeAnswer],
-    ['queryWikiProjectAll', () => paged, Wire.EncyclopediaPage],
-    ['getWikiProjectInfoByIds', () => ({ reProId: demo.menu.reProId }), Wire.EntriesAnswer],
-    ['getWikiProjectDetailsByCategoryId', () => ({ categoryId: demo.entry }), Wire.EntriesAnswer],
-    ['getProjectHotSearch', () => ({}), Wire.HotTopicAnswer],
-    ['getSymTree', () => ({}), Wire.SymptomAnswer],
-    ['getWikiProNameByParentId', () => ({ id: demo.entry }), Wire.SimilarAnswer],
-    ['getColBeauty', () => ({}), Wire.ExplainerAnswer],
-    ['getWikiProNameIByParentId', () => ({ id: demo.entry }), Wire.RelatedAnswer],
-    ['getProjectContrast', () => ({ proId: `${demo.entry},999999` }), Wire.ContrastAnswer],
-    ['getAppSearch', () => ({}), Wire.SearchSettingsAnswer],
-    ['getBeautyScheam', () => ({ type: 1 }), Wire.BeautySchemeAnswer],
-    ['getProjectAndHosQuery', () => ({ proId: demo.entry, cityId: demo.city }), Wire.PriceAnswer],
-    ['queryDiscountActivitie', () => ({}), Wire.DiscountAnswer],
-    ['queryPopularHos', () => ({}), Wire.RankingPage],
-    ['queryHosData', () => paged, Wire.HosPage],
-    ['queryDoctorData', () => paged, Wire.DoctorPage],
-    ['getHosDetailsById', () => ({ id: demo.hospital }), Wire.HospitalDetailAnswer],
-    ['getDoctorDetailsById', () => ({ id: demo.doctor }), Wire.DoctorDetailAnswer],
-  ])('%s', async (op, query, schema) => {
+  it.each(READS)('%s', async (op, query, schema) => {
     const res = await get(app, `/system/AppApi/${op}`, query(), token)
     expect(res.statusCode).toBe(200)
     const body = res.json<Answer>()
     expect([...Value.Errors(schema, body)].map((e) => `${e.path}: ${e.message}`)).toEqual([])
     // An empty answer would prove nothing about the records' fields.
     expect(records(body)).toBeGreaterThan(0)
+  })
+
+  it('leaves no read of the app out', () => {
+    const reads = [...app.printRoutes({ commonPrefix: false }).matchAll(/system\/AppApi\/(\w+) \(GET/g)].map((m) => m[1])
+    const declared = [...READS.map(([op]) => op), ...UNDECLARED]
+    expect(reads.filter((op) => !declared.includes(op))).toEqual([])
   })
 })
 
