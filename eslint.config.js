@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -19,12 +18,11 @@ const CONTRACT_TYPES_ONLY = {
   allowTypeImports: true,
   message: 'the app imports contract/ with `import type`; values come from contract/constants',
 }
-// Shared views are reached through their global registration (components/index.ts), never imported by a page.
-const REGISTERED = [...readFileSync(new URL('./components/index.ts', import.meta.url), 'utf8').matchAll(/from '\.\/([^/']+)\//g)].map((m) => m[1])
-const REGISTERED_VIEW = {
-  regex: `^@/components/(${REGISTERED.join('|')})/`,
-  allowTypeImports: true,
-  message: 'a registered shared view is used by its registered name, not imported (components/index.ts)',
+// Shared views are imported by the pages that draw them, never registered on the application:
+// a global registration lands every shared view (and its Vant parts) in the shell's first load.
+const GLOBAL_REGISTRATION = {
+  selector: "CallExpression[callee.property.name='component'][arguments.length=2]",
+  message: 'import the shared view where it is drawn (an alias is an import under the screen\'s name), not app.component()',
 }
 /** One entry per depth under `dirs`, so that relative climbs are read from where the file is. */
 const zone = (dirs, banned, extra = []) =>
@@ -71,11 +69,10 @@ export default tseslint.config(
   ...zone(['platform'], ['app', 'core', 'components', 'pages', 'pagesMy', 'contract', 'server']),
   ...zone(['core'], ['app', 'components', 'pages', 'pagesMy', 'server'], [CONTRACT_TYPES_ONLY]),
   ...zone(['components'], ['app', 'pages', 'pagesMy', 'server'], [CONTRACT_TYPES_ONLY]),
-  ...zone(['pages', 'pagesMy', 'app'], ['server'], [CONTRACT_TYPES_ONLY, REGISTERED_VIEW]),
-  // A page's test may import a registered view to find it in the rendered page.
+  ...zone(['pages', 'pagesMy', 'app'], ['server'], [CONTRACT_TYPES_ONLY]),
   {
-    files: ['pages/**/*.test.ts', 'pagesMy/**/*.test.ts', 'app/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [ALIAS_INTO(['server']), CONTRACT_TYPES_ONLY] }] },
+    files: APP_DIRS.flatMap((d) => [`${d}/**/*.ts`, `${d}/**/*.vue`]),
+    rules: { 'no-restricted-syntax': ['error', GLOBAL_REGISTRATION] },
   },
   // The advisers' console is an app of its own: it shares contract/ and core's plain mechanisms, never the phone's screens.
   ...zone(['console'], ['server', 'app', 'platform', 'components', 'pages', 'pagesMy']),

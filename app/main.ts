@@ -1,10 +1,9 @@
-// Start-up: the store, the HTTP client, the shared components and the navigation stack on one
+// Start-up: the store, the HTTP client and the navigation stack on one
 // application object; then the launch logic.
 import { createApp, watch } from 'vue'
 import { store } from '@/core/store'
 import { installHttp } from '@/core/http'
 import { keys } from '@/core/storageKeys'
-import components from '@/components'
 import { closeSplash, lockOrientation } from '@/platform/system'
 import { configureRuntime, onAppVisibilityChange } from '@/platform/runtime'
 import { trackPopupFocus } from '@/platform/a11y'
@@ -26,7 +25,6 @@ onAppVisibilityChange((shown) => {
 const app = createApp(App, { navigator })
 app.use(store)
 installHttp(app)
-app.use(components)
 app.mount('#app')
 trackPopupFocus()
 void registerWorker(() => import('virtual:pwa-register'))

@@ -20,7 +20,6 @@ describe('import zones', () => {
     ['server/api/x.ts', "import { keys } from '../../core/storageKeys'\nexport { keys }\n"],
     ['server/api/x.ts', "import { keys } from '@/core/storageKeys'\nexport { keys }\n"],
     ['core/x.ts', "import { InstitutionRecord } from '@/contract/organization'\nexport { InstitutionRecord }\n"],
-    ['pages/x/x.vue', "<script setup lang=\"ts\">\nimport Status from '@/components/Status/Status.vue'\nvoid Status\n</script>\n"],
   ])('%s refuses %s', async (file, code) => {
     expect(await problems(file, code)).toContain('no-restricted-imports')
   })
@@ -30,9 +29,16 @@ describe('import zones', () => {
     ['core/x.ts', "import type { InstitutionRecord } from '@/contract/organization'\nimport { CONTENT_TYPE } from '@/contract/constants'\nexport type { InstitutionRecord }\nexport { CONTENT_TYPE }\n"],
     ['server/api/x.ts', "import { HosQuery } from '../../contract/organization'\nimport { ok } from '../api/common'\nexport { HosQuery, ok }\n"],
     ['server/testing/x.ts', "import { buildApp } from '../app'\nexport { buildApp }\n"],
-    ['pages/x/x.vue', "<script setup lang=\"ts\">\nimport type cityPicker from '@/components/cityPicker/cityPicker.vue'\nimport pictureBox from '@/components/pictureBox/pictureBox.vue'\nexport type Picker = typeof cityPicker\nvoid pictureBox\n</script>\n"],
+    ['pages/x/x.vue', "<script setup lang=\"ts\">\nimport StatusEnv from '@/components/Status/Status.vue'\nimport pictureBox from '@/components/pictureBox/pictureBox.vue'\nvoid StatusEnv\nvoid pictureBox\n</script>\n"],
   ])('%s accepts %s', async (file, code) => {
     expect(await problems(file, code)).not.toContain('no-restricted-imports')
+  })
+
+  it.each([
+    ['app/main.ts', "import { createApp } from 'vue'\nimport cLabel from '@/components/cLabel/cLabel.vue'\ncreateApp({}).component('cLabel', cLabel)\n", ['no-restricted-syntax']],
+    ['app/main.ts', "import { createApp } from 'vue'\nexport const app = createApp({})\nexport const found = app.component('cLabel')\n", []],
+  ])('global registration in %s: %s', async (file, code, expected) => {
+    expect((await problems(file, code)).filter((r) => r === 'no-restricted-syntax')).toEqual(expected)
   })
 
   it.each([

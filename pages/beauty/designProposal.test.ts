@@ -5,7 +5,6 @@ import { pageTestHost } from '@/platform/navigation/testing'
 import { createAppStore } from '@/core/store'
 import izUploaderFace from '@/components/izUploaderFace/izUploaderFace.vue'
 import cLabel from '@/components/cLabel/cLabel.vue'
-import components from '@/components'
 import { designChecks, photosToSend, type DesignForm } from './designChecks'
 
 const nav = vi.hoisted(() => ({ back: vi.fn(async () => {}), push: vi.fn(async () => {}) }))
@@ -32,7 +31,7 @@ async function open(city = '杭州市') {
   store.state.areaData.provinces = [{ value: '33', label: '浙江省' }]
   if (city) await store.dispatch('updateCityData', city)
   const page = pageTestHost('pages/beauty/designProposal')
-  const w = mount(DesignProposal, { global: { plugins: [store, components], ...page.global } })
+  const w = mount(DesignProposal, { global: { plugins: [store], ...page.global } })
   page.load()
   await flushPromises()
   return w

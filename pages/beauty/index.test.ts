@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import { pageTestHost } from '@/platform/navigation/testing'
 import { createAppStore } from '@/core/store'
-import components from '@/components'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }))
 const getUserInfo = vi.fn()
@@ -21,7 +20,7 @@ async function open(signedIn: boolean) {
   }
   const store = createAppStore()
   const page = pageTestHost('pages/beauty/index', {}, true)
-  const w = mount(BeautyTab, { global: { plugins: [store, components], ...page.global } })
+  const w = mount(BeautyTab, { global: { plugins: [store], ...page.global } })
   page.load()
   page.show()
   await flushPromises()

@@ -6,7 +6,6 @@ import { ui } from '@/platform/ui'
 import { http } from '@/core/http/client'
 import { createAppStore } from '@/core/store'
 import { keys } from '@/core/storageKeys'
-import components from '@/components'
 import EncyclopediaDetails from './encyclopediaDetails.vue'
 
 const ENTRY = {
@@ -54,7 +53,7 @@ function signIn() {
 
 async function open(query = { name: '玻尿酸填充', id: '7' }) {
   const host = pageTestHost('pages/encyclopedia/encyclopediaDetails', query)
-  const w = mount(EncyclopediaDetails, { global: { plugins: [createAppStore(), components], ...host.global }, attachTo: document.body })
+  const w = mount(EncyclopediaDetails, { global: { plugins: [createAppStore()], ...host.global }, attachTo: document.body })
   host.load()
   await flushPromises()
   const tabs = () => w.findAll('[data-test=tab]').map((t) => t.text())

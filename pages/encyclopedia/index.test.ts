@@ -4,7 +4,6 @@ import { pageTestHost } from '@/platform/navigation/testing'
 import { nav } from '@/platform/navigation'
 import { http } from '@/core/http/client'
 import { createAppStore } from '@/core/store'
-import components from '@/components'
 import EncyclopediaIndex from './index.vue'
 
 const TREE = [
@@ -30,7 +29,7 @@ afterEach(() => vi.restoreAllMocks())
 
 async function open() {
   const host = pageTestHost('pages/encyclopedia/index', {}, true)
-  const w = mount(EncyclopediaIndex, { global: { plugins: [createAppStore(), components], ...host.global }, attachTo: document.body })
+  const w = mount(EncyclopediaIndex, { global: { plugins: [createAppStore()], ...host.global }, attachTo: document.body })
   host.load()
   host.show()
   await flushPromises()

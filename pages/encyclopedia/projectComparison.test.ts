@@ -4,7 +4,6 @@ import { nav } from '@/platform/navigation'
 import { pageTestHost } from '@/platform/navigation/testing'
 import { http } from '@/core/http/client'
 import { createAppStore } from '@/core/store'
-import components from '@/components'
 import Related from './projectComparison.vue'
 
 const RELATED = [
@@ -19,7 +18,7 @@ let push: ReturnType<typeof vi.spyOn>
 async function open(answer: () => Promise<unknown>) {
   get.mockImplementation((() => answer()) as typeof http.get)
   const host = pageTestHost('pages/encyclopedia/projectComparison', { id: '1' })
-  const w = mount(Related, { global: { plugins: [createAppStore(), components], ...host.global } })
+  const w = mount(Related, { global: { plugins: [createAppStore()], ...host.global } })
   host.load()
   await flushPromises()
   const box = (name: string) => w.findAll('[data-test=pair-box]').find((b) => b.text().startsWith(name))!

@@ -14,14 +14,13 @@ vi.mock('@/platform/ui', () => ({ ui: { toast: (...a: unknown[]) => toast(...a),
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), nav }))
 
 const { default: Feedback } = await import('./index.vue')
-const { default: components } = await import('@/components')
 const { default: izUploaderImg } = await import('@/components/izUploaderImg/izUploaderImg.vue')
 
 const POLICY = { dir: '', host: 'http://app.test/oss', policy: 'p', accessKeyId: 'k', signature: 's' }
 
 async function open() {
   const host = pageTestHost('pages/feedback/index')
-  const w = mount(Feedback, { global: { ...host.global, plugins: [components] } })
+  const w = mount(Feedback, { global: { ...host.global } })
   host.load()
   await flushPromises()
   return w

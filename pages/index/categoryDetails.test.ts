@@ -3,7 +3,6 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nav } from '@/platform/navigation'
 import { pageTestHost } from '@/platform/navigation/testing'
 import { createAppStore, type AppStore } from '@/core/store'
-import components from '@/components'
 
 type Params = Record<string, unknown>
 
@@ -83,7 +82,7 @@ const QUERY = { title: '玻尿酸', reProId: '22,23', reSchemaId: '1,2,3' }
 /** Mounts the page the way the stack opens it: mounted, then loaded, shown and ready. */
 async function open(query: Record<string, string> = QUERY) {
   const page = pageTestHost('pages/index/categoryDetails', query)
-  const w = mount(CategoryDetails, { global: { plugins: [store, components], provide: page.global.provide }, attachTo: document.body })
+  const w = mount(CategoryDetails, { global: { plugins: [store], provide: page.global.provide }, attachTo: document.body })
   page.load(query)
   page.show()
   page.ready()

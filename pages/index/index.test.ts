@@ -6,7 +6,6 @@ import { ui } from '@/platform/ui'
 import { storage } from '@/platform/storage'
 import { forcePlatform } from '@/platform/system'
 import { createAppStore, type AppStore } from '@/core/store'
-import components from '@/components'
 
 type Params = Record<string, unknown>
 
@@ -95,7 +94,7 @@ function storeFor(platform: 'ios' | 'android'): AppStore {
 async function open(opts: { platform?: 'ios' | 'android'; store?: AppStore } = {}) {
   const store = opts.store ?? storeFor(opts.platform ?? 'android')
   const page = pageTestHost('pages/index/index', {}, true)
-  const w = mount(HomePage, { global: { plugins: [store, components], provide: page.global.provide }, attachTo: document.body })
+  const w = mount(HomePage, { global: { plugins: [store], provide: page.global.provide }, attachTo: document.body })
   page.load({})
   page.show()
   page.ready()

@@ -5,7 +5,6 @@ import { pageTestHost } from '@/platform/navigation/testing'
 import { createAppStore, type AppStore } from '@/core/store'
 import { keys } from '@/core/storageKeys'
 import type { ProjectRecord } from '@/core/api'
-import components from '@/components'
 
 const api = vi.hoisted(() => ({ appFavorites: vi.fn(), provinces: vi.fn(), cities: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
@@ -46,7 +45,7 @@ afterEach(() => {
 async function open(record: ProjectRecord | null = { ...RECORD }) {
   void store.dispatch('updateReservationData', record)
   const page = pageTestHost('pages/index/projectDetails')
-  const w = mount(ProjectDetails, { global: { plugins: [store, components], provide: page.global.provide }, attachTo: document.body })
+  const w = mount(ProjectDetails, { global: { plugins: [store], provide: page.global.provide }, attachTo: document.body })
   page.load({})
   page.show()
   // The rich-text view comes with its sanitiser, loaded when it first draws.

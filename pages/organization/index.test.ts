@@ -6,7 +6,6 @@ import { forcePlatform } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { http } from '@/core/http/client'
 import { createAppStore } from '@/core/store'
-import components from '@/components'
 import OrganizationIndex from './index.vue'
 
 type Params = Record<string, string | number>
@@ -45,7 +44,7 @@ async function open({ ios = false } = {}) {
   forcePlatform(ios ? 'ios' : 'android')
   const store = createAppStore()
   const host = pageTestHost('pages/organization/index', {}, true)
-  const w = mount(OrganizationIndex, { global: { plugins: [store, components], ...host.global }, attachTo: document.body })
+  const w = mount(OrganizationIndex, { global: { plugins: [store], ...host.global }, attachTo: document.body })
   host.load()
   host.show()
   await flushPromises()

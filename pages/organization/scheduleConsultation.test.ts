@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
-import components from '@/components'
 import { createAppStore } from '@/core/store'
 import times from '@/components/times/times.vue'
 import ProjectSelectionPopup from '@/components/ProjectSelectionPopup/ProjectSelectionPopup'
@@ -31,7 +30,7 @@ const doctor = { name: '李明', titleName: '主治医师', post: '整形外科�
 async function open(type: string, project?: string) {
   const store = createAppStore()
   if (project) await store.dispatch('updateProjectData', project)
-  const w = mount(ScheduleConsultation, { global: { plugins: [store, components] } })
+  const w = mount(ScheduleConsultation, { global: { plugins: [store] } })
   hooks.load!({ type })
   await vi.runAllTimersAsync()
   await flushPromises()

@@ -28,7 +28,6 @@ vi.mock('@/core/http', async (real) => ({
 }))
 
 const { default: ProjectAppointment } = await import('./index.vue')
-const { default: components } = await import('@/components')
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, projectName: `项目${from + i}`, projectPrice: 100 }))
 type Sent = { pageNum: number; categoryId: unknown; sortType: unknown; name: string; cityId: string }
@@ -36,7 +35,7 @@ const sent = () => getBeautyProjectByCategoryId.mock.calls.map(([q]) => q as Sen
 const last = () => sent().at(-1)!
 
 async function open() {
-  const w = mount(ProjectAppointment, { global: { plugins: [createAppStore(), components] } })
+  const w = mount(ProjectAppointment, { global: { plugins: [createAppStore()] } })
   hooks.load?.({})
   hooks.show?.()
   await flushPromises()

@@ -5,7 +5,6 @@ import { pageTestHost } from '@/platform/navigation/testing'
 import { parseQuery } from '@/platform/navigation/url'
 import { http } from '@/core/http/client'
 import { createAppStore } from '@/core/store'
-import components from '@/components'
 import Picker from './index.vue'
 
 const leaf = (id: number, name: string) => ({ id, name, children: [] })
@@ -27,7 +26,7 @@ let push: ReturnType<typeof vi.spyOn>
 
 async function open() {
   const host = pageTestHost('pages/projectComparison/index')
-  const w = mount(Picker, { global: { plugins: [createAppStore(), components], ...host.global }, attachTo: document.body })
+  const w = mount(Picker, { global: { plugins: [createAppStore()], ...host.global }, attachTo: document.body })
   host.load()
   await flushPromises()
   const column = (test: string) => w.findAll(`[data-test=${test}]`).map((e) => e.text())

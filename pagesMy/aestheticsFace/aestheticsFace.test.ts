@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import { pageTestHost } from '@/platform/navigation/testing'
-import components from '@/components'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => {}) }))
 const toast = vi.fn()
@@ -37,7 +36,7 @@ function signIn() {
 
 async function mountPage(component: object, route: string) {
   const page = pageTestHost(route)
-  const w = mount(component, { global: { plugins: [components], ...page.global } })
+  const w = mount(component, { global: { ...page.global } })
   page.load()
   page.show()
   await flushPromises()

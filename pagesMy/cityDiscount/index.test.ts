@@ -15,7 +15,6 @@ vi.mock('@/core/http', async (real) => ({ ...(await real<typeof import('@/core/h
 vi.mock('@/core/api', () => ({ provinces: async () => ({ code: 1, data: [] }), cities: async () => ({ code: 1, data: [] }) }))
 
 const { default: CityDiscount } = await import('./index.vue')
-const { default: components } = await import('@/components')
 
 const ranked = [{ id: 23, hosName: '杭州臻颜医疗美容门诊部' }]
 const activities = [{ id: 1, hosId: 23, name: '冬季焕新节 · 隆鼻' }]
@@ -23,7 +22,7 @@ const activities = [{ id: 1, hosId: 23, name: '冬季焕新节 · 隆鼻' }]
 async function open(city?: string) {
   const store = createAppStore()
   if (city) await store.dispatch('updateCityData', city)
-  const w = mount(CityDiscount, { global: { plugins: [store, components] } })
+  const w = mount(CityDiscount, { global: { plugins: [store] } })
   hooks.load!({})
   await flushPromises()
   return w

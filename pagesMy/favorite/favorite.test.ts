@@ -8,7 +8,6 @@ const { get } = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/core/http/client', async (orig) => ({ ...(await orig<object>()), http: { get: (...a: unknown[]) => get(...a) } }))
 
 const { default: Favorite } = await import('./favorite.vue')
-const { default: components } = await import('@/components')
 
 const hospital = { id: 11, hosName: '杭州悦颜医疗美容门诊部', hosLabel: [], orgPhoto: 'http://x/h.png' }
 const doctor = { id: 21, name: '王医生', great: [], doctorPhoto: 'http://x/d.png' }
@@ -18,7 +17,7 @@ const project = { id: 41, projectName: '玻尿酸填充', projectPrice: 3200, to
 async function open(signedIn = true) {
   if (signedIn) storage.set('userInfo', { id: 7, token: 't' })
   const host = pageTestHost('pagesMy/favorite/favorite')
-  const w = mount(Favorite, { global: { ...host.global, plugins: [createAppStore(), components] } })
+  const w = mount(Favorite, { global: { ...host.global, plugins: [createAppStore()] } })
   host.load()
   await flushPromises()
   return w

@@ -7,12 +7,11 @@ const { get } = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/core/http/client', async (orig) => ({ ...(await orig<object>()), http: { get: (...a: unknown[]) => get(...a) } }))
 
 const { default: RecordPage } = await import('./record.vue')
-const { default: components } = await import('@/components')
 
 async function open(signedIn = true) {
   if (signedIn) storage.set('userInfo', { id: 7, token: 't' })
   const host = pageTestHost('pagesMy/feedback/record')
-  const w = mount(RecordPage, { global: { ...host.global, plugins: [components] } })
+  const w = mount(RecordPage, { global: { ...host.global } })
   host.load()
   await flushPromises()
   return w

@@ -6,7 +6,6 @@ import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { http } from '@/core/http/client'
 import { createAppStore } from '@/core/store'
-import components from '@/components'
 import Comparison from './startComparison.vue'
 
 const entry = (id: number, name: string, more: object = {}) => ({
@@ -21,7 +20,7 @@ let post: ReturnType<typeof vi.spyOn>
 
 async function open(query: Record<string, string> = { nameOne: '埋线双眼皮', nameTwo: '全切双眼皮', ids: '111,14' }) {
   const host = pageTestHost('pagesMy/projectComparison/startComparison', query)
-  const w = mount(Comparison, { global: { plugins: [createAppStore(), components], ...host.global } })
+  const w = mount(Comparison, { global: { plugins: [createAppStore()], ...host.global } })
   host.load()
   // The rich-text view comes with its sanitiser, loaded when it first draws.
   await vi.dynamicImportSettled()

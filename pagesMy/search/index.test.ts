@@ -6,7 +6,6 @@ import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { http } from '@/core/http/client'
 import { createAppStore } from '@/core/store'
-import components from '@/components'
 import SearchPage from './index.vue'
 
 type Params = Record<string, string | number>
@@ -40,7 +39,7 @@ const asked = (list: string) =>
 
 async function open(query: Record<string, string> = { query: '', cityId: '' }) {
   const host = pageTestHost('pagesMy/search/index', query)
-  const w = mount(SearchPage, { global: { plugins: [createAppStore(), components], ...host.global }, attachTo: document.body })
+  const w = mount(SearchPage, { global: { plugins: [createAppStore()], ...host.global }, attachTo: document.body })
   host.load()
   await flushPromises()
   const input = () => w.get<HTMLInputElement>('[data-test=search-input]')

@@ -4,7 +4,6 @@ import { pageTestHost } from '@/platform/navigation/testing'
 import { nav } from '@/platform/navigation'
 import { http } from '@/core/http/client'
 import { createAppStore } from '@/core/store'
-import components from '@/components'
 import MedicalIndex from './index.vue'
 import MedicalDetail from './detail.vue'
 
@@ -19,7 +18,7 @@ async function openList(answer: () => Promise<unknown>) {
   vi.spyOn(http, 'get').mockImplementation(answer as never)
   const store = createAppStore()
   const host = pageTestHost('pagesMy/understandingMedical/index')
-  const w = mount(MedicalIndex, { global: { plugins: [store, components], ...host.global } })
+  const w = mount(MedicalIndex, { global: { plugins: [store], ...host.global } })
   host.load()
   await flushPromises()
   return { w, store }
@@ -27,7 +26,7 @@ async function openList(answer: () => Promise<unknown>) {
 
 function openDetail(store: ReturnType<typeof createAppStore>, name: string) {
   const host = pageTestHost('pagesMy/understandingMedical/detail', { name })
-  const w = mount(MedicalDetail, { global: { plugins: [store, components], ...host.global } })
+  const w = mount(MedicalDetail, { global: { plugins: [store], ...host.global } })
   host.load()
   return w
 }
