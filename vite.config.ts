@@ -19,7 +19,8 @@ const firstPictures = ['home/popupImg.png', 'home/banner.png']
 const entryPictures = firstPictures.map((p) => imgBase + p)
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), entryModuleSizes(), VitePWA(pwaOptions(imgBase)), precompress(), consoleEntry()],
+  // Every view is written with setup: Vue's options API is left out of the build.
+  plugins: [vue({ features: { optionsAPI: false } }), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), entryModuleSizes(), VitePWA(pwaOptions(imgBase)), precompress(), consoleEntry()],
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,

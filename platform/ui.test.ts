@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeDialog, closeToast } from 'vant'
+import { closeToast } from 'vant'
+import { closeDialog } from 'vant/es/dialog/function-call'
 import { hideLoading, loading, modal, toast } from './ui'
 
 const shownToast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent)
@@ -38,6 +39,14 @@ describe('loading indicator', () => {
 })
 
 describe('modal', () => {
+  // The dialog is fetched at the first modal; once fetched, a modal opens within a settle.
+  beforeAll(async () => {
+    const warm = modal({ title: '预热' })
+    await vi.waitFor(() => expect(dialogTitle()).toBe('预热'))
+    closeDialog()
+    await warm
+  })
+
   it('answers confirm and cancel by the button tapped', async () => {
     const confirmed = modal({ title: '提示', content: 'a' })
     await settle()

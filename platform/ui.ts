@@ -1,7 +1,11 @@
 // Short messages, modal dialogs and the loading indicator, on Vant.
-import { closeToast, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant'
+import { closeToast, showLoadingToast, showToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+// The dialog, with its buttons and action bar, is fetched when the first modal opens: the shell's
+// first screen never shows one, and a modal answers later anyway.
+let dialogModule: Promise<typeof import('vant/es/dialog/function-call')> | undefined
+const loadDialog = () => (dialogModule ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
 
 export interface ToastOptions {
   title: string
@@ -41,7 +45,8 @@ export function toast(options: ToastOptions | string): void {
   })
 }
 
-function openModal(options: ModalOptions): Promise<ModalResult> {
+async function openModal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await loadDialog()
   return new Promise((resolve) => {
     const dialog: DialogOptions & { onClose: () => void } = {
       title: options.title,
