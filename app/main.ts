@@ -8,12 +8,13 @@ import { closeSplash, lockOrientation } from '@/platform/system'
 import { configureRuntime, onAppVisibilityChange } from '@/platform/runtime'
 import { trackPopupFocus } from '@/platform/a11y'
 import { registerWorker } from '@/platform/offline'
+import { prepareUi } from '@/platform/ui'
 import App from './App.vue'
 import { appConfig } from './config'
 import { installAppNavigation } from './navigation'
 import { launch } from './launch'
 import { loadPage } from './pages'
-import { prefetcher } from './prefetch'
+import { prefetcher, whenIdle } from './prefetch'
 import './styles.css'
 
 configureRuntime(appConfig)
@@ -29,6 +30,8 @@ app.mount('#app')
 trackPopupFocus()
 void registerWorker(() => import('virtual:pwa-register'))
 
+// Toasts and dialogs are not part of the first load; their code comes once the first screen is idle.
+whenIdle(prepareUi)
 const prefetch = prefetcher(loadPage)
 watch(() => navigator.top()?.route, (route) => route && prefetch(route))
 

@@ -22,7 +22,7 @@ const tabs = tabBar.list.map((t) => t.pagePath.replace(/^\//, ''))
 
 type Idle = (work: () => void) => void
 
-const whenIdle: Idle = (work) => {
+export const whenIdle: Idle = (work) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 3000 })
   else setTimeout(work, 1500)
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast/function-call'
 import { closeDialog } from 'vant/es/dialog/function-call'
 import { hideLoading, loading, modal, toast } from './ui'
 
@@ -21,12 +21,12 @@ afterEach(async () => {
 })
 
 describe('loading indicator', () => {
+  // The first calls are made before the toast code has arrived: they still apply in their order.
   it('hiding it leaves a message that took its place', async () => {
     loading('努力加载中...', true)
     toast('服务繁忙')
     hideLoading()
-    await settle()
-    expect(shownToast()).toEqual(['服务繁忙'])
+    await vi.waitFor(() => expect(shownToast()).toEqual(['服务繁忙']))
   })
 
   it('hides itself', async () => {

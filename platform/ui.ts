@@ -1,11 +1,34 @@
 // Short messages, modal dialogs and the loading indicator, on Vant.
-import { closeToast, showLoadingToast, showToast, type DialogOptions } from 'vant'
-import 'vant/es/toast/style'
+import type { DialogOptions } from 'vant'
 
-// The dialog, with its buttons and action bar, is fetched when the first modal opens: the shell's
-// first screen never shows one, and a modal answers later anyway.
-let dialogModule: Promise<typeof import('vant/es/dialog/function-call')> | undefined
-const loadDialog = () => (dialogModule ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
+// Vant's toast and dialog (with their popup, overlay, buttons and icons) are a fifth of what the
+// shell would otherwise load first, and its first screen draws neither. Each is fetched when the
+// first one is shown, or ahead once the first screen is idle (`prepareUi`). Toast calls wait for
+// the module in the order they were made, so a message shown while loading still replaces it.
+type ToastModule = typeof import('vant/es/toast/function-call')
+
+/** A module fetched at its first use; a failed fetch (offline, nothing cached) is tried again next time. */
+function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let module: Promise<T> | undefined
+  return () =>
+    (module ??= load().catch((err: unknown) => {
+      module = undefined
+      throw err
+    }))
+}
+
+const loadToast = fetchedOnce(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m))
+const loadDialog = fetchedOnce(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
+
+function withToast(show: (m: ToastModule) => void): void {
+  loadToast().then(show, (err: unknown) => console.error('toast unavailable', err))
+}
+
+/** Fetches the toast and dialog code ahead, so the first message needs no round trip. */
+export function prepareUi(): void {
+  void loadToast().catch(() => undefined)
+  void loadDialog().catch(() => undefined)
+}
 
 export interface ToastOptions {
   title: string
@@ -36,13 +59,13 @@ export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon ?? 'none'
   loadingShown = false
-  showToast({
+  withToast(({ showToast }) => showToast({
     message: o.title,
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
     duration: o.duration ?? 1500,
     forbidClick: o.mask ?? false,
     wordBreak: 'break-word',
-  })
+  }))
 }
 
 async function openModal(options: ModalOptions): Promise<ModalResult> {
@@ -79,14 +102,14 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
 
 export function loading(title: string, mask = false): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  withToast(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
 }
 
 /** Hides the loading indicator, and not a message that has taken its place since. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToast(({ closeToast }) => closeToast())
 }
 
 export const ui = { toast, modal, loading, hideLoading }

@@ -1,4 +1,4 @@
-import { cpSync, createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -167,6 +167,9 @@ export function entryModuleSizes(file = ENTRY_MODULES_FILE): Plugin {
         .map(([id, m]) => ({ module: relative(process.cwd(), id.replace(/^\0/, '').split('?')[0]!).split(sep).join('/'), bytes: m.renderedLength }))
         .sort((a, b) => b.bytes - a.bytes)
       mkdirSync(dirname(file), { recursive: true })
+      // A worktree's node_modules may be a hard-linked copy of another's: writing in place would
+      // change every copy, so the file is replaced, never rewritten.
+      rmSync(file, { force: true })
       writeFileSync(file, JSON.stringify(sizes))
     },
   }
