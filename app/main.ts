@@ -15,6 +15,9 @@ import { installAppNavigation } from './navigation'
 import { launch } from './launch'
 import { loadPage } from './pages'
 import { prefetcher, whenIdle } from './prefetch'
+// Vant's base sheet (its variables and a `body` rule) comes first in the shell's own stylesheet:
+// fetched later with a page's first Vant part, it would override the app's `body` rule.
+import 'vant/es/style/base.css'
 import './styles.css'
 
 configureRuntime(appConfig)
