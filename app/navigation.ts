@@ -4,6 +4,7 @@ import { closeSplash, publishStatusBarHeight } from '@/platform/system'
 import { appConfig, tabBar } from './config'
 import { loadPage } from './pages'
 import { routeWindows } from './routes'
+import { readAheadFor } from './readsAhead'
 
 export function installAppNavigation(): NavigatorInstance {
   const statusBarHeight = publishStatusBarHeight()
@@ -11,6 +12,7 @@ export function installAppNavigation(): NavigatorInstance {
     routes: routeWindows(),
     entry: appConfig.entryPage,
     loadPage,
+    onOpening: readAheadFor,
     tabBarHeight: tabBar.height,
     statusBarHeight: () => statusBarHeight,
     appName: appConfig.name,

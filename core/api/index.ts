@@ -22,6 +22,7 @@ import type {
 export type * from './types'
 export { CONTENT_TYPE } from './types'
 export * from './design'
+export * from './details'
 
 export const provinces = () => http.get<Envelope<RegionEntry[]>>('/AppApi/provinces')
 

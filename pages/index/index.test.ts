@@ -393,6 +393,17 @@ describe('entries', () => {
     })
   })
 
+  it('asks for the menus once when the first show comes while the load\'s read is on its way, and again on a later show', async () => {
+    const menuReads = () => server.get.mock.calls.filter(([p]) => p === '/AppApi/queryRecommendMenu').length
+    server.menus = [{ id: 1, name: '玻尿酸', menuPhoto: 'http://x/m1.svg', reProId: '22', reSchemaId: '1' }]
+    const { w, page } = await open()
+    expect(menuReads()).toBe(1)
+    expect(w.findAll('.home__menu')).toHaveLength(1)
+    page.show()
+    await flushPromises()
+    expect(menuReads()).toBe(2)
+  })
+
   it('holds the grid\'s place with blank cells until the menus answer; a failed read leaves no blanks behind', async () => {
     let fail!: (e: Error) => void
     server.get.mockImplementation(async (path: string, params?: Params) =>

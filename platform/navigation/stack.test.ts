@@ -48,10 +48,10 @@ async function open(initial = '', extra: Partial<NavigatorOptions> = {}) {
     entry: 'pages/index/index',
     history,
     onUnknownUrl: unknown,
-    loadPage: async (route) => {
+    loadPage: extra.loadPage ?? (async (route) => {
       if (!pages.has(route)) pages.set(route, probePage(route))
       return pages.get(route)!
-    },
+    }),
   })
   host = mount(n.PageHost, { attachTo: document.body })
   const started = await n.start()
@@ -82,6 +82,19 @@ describe('navigation stack', () => {
     expect(layers()).toEqual(['index/index#1'])
     expect(log.filter((l) => l.endsWith(' unload'))).toHaveLength(50)
     expect(document.querySelectorAll('.lx-layer')).toHaveLength(1)
+  })
+
+  it('names a page about to open, with its query, while its code is still on its way', async () => {
+    let arrive!: (page: Component) => void
+    const code = new Promise<Component>((resolve) => (arrive = resolve))
+    const onOpening = vi.fn()
+    await open('', { onOpening, loadPage: async (route) => (route === 'pages/projectAppointment/index' ? code : probePage(route)) })
+    const pushed = n.nav.push('/pages/projectAppointment/index?id=5')
+    await vi.waitFor(() => expect(onOpening).toHaveBeenLastCalledWith('pages/projectAppointment/index', { id: '5' }))
+    expect(n.nav.stack()).toEqual(['pages/index/index'])
+    arrive(probePage('pages/projectAppointment/index'))
+    await pushed
+    expect(n.nav.stack()).toEqual(['pages/index/index', 'pages/projectAppointment/index'])
   })
 
   it('resolves a relative url against the current route and passes the query to the load hook', async () => {

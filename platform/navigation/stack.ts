@@ -17,6 +17,8 @@ export interface NavigatorOptions {
   /** The entry page, shown when the address names no page and by the bar's back arrow of a lone page. */
   entry?: string
   loadPage?: (route: string) => Promise<Component>
+  /** A page is about to open (its code may still be on its way): the moment to start what it will ask for first. */
+  onOpening?: (route: string, query: Query) => void
   history?: HistoryDriver
   /** Height of the tab bar in px, without the bottom safe area. */
   tabBarHeight?: number
@@ -108,6 +110,7 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
 
   async function create(t: Target): Promise<OpenPage | null> {
     let component: Component = Blank
+    options.onOpening?.(t.win.path, t.query)
     if (options.loadPage && !standalone) {
       try {
         component = await options.loadPage(t.win.path)
