@@ -6,7 +6,7 @@ import floatingButtons from './floatingButtons.vue'
 afterEach(() => vi.restoreAllMocks())
 
 describe('floatingButtons', () => {
-  it.each([
+  it.each<[{ consult?: boolean; scrollTop?: number }, string, string[]]>([
     // The room counts the back-to-top button while it is hidden at the top, so nothing jumps.
     [{ consult: true, scrollTop: 0 }, '106px', ['seek']],
     [{ consult: true }, '64px', ['seek']],
