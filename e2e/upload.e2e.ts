@@ -115,7 +115,8 @@ test.describe('izUploaderImg in Chromium', () => {
     await page.locator('input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
     const shown = page.locator('#uploaded')
     await expect(shown).toHaveAttribute('data-address', /\/oss\/qorin\/app\/user\/\d{17}\.png$/)
-    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(376)
+    // The bucket's copy is the picture chosen, whatever size the picture step drew it at (a PNG's width is at byte 16).
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(picture.readUInt32BE(16))
     // the widget keeps showing the chosen picture, and takes no second one
     await expect(page.locator('.van-uploader__preview')).toHaveCount(1)
     await expect(page.locator('.van-uploader__upload')).toBeHidden()
