@@ -5,6 +5,7 @@ import { consoleEntry } from './scripts/vite-console.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { entryModuleSizes, vantIconFontFile, precompress, preloadEntryRoute, staticFolder } from './scripts/vite-static.ts'
 import { pwaOptions } from './scripts/pwa.ts'
+import { textFollowsReaderSize } from './scripts/textSize.ts'
 
 // The app is served by our own server at "/"; during development Vite proxies the
 // server's routes so the app keeps talking to the same origin it will in production.
@@ -24,6 +25,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,
+  css: { postcss: { plugins: [textFollowsReaderSize()] } },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   server: {
     host: '127.0.0.1',

@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test'
+import { closeHomePopup } from './support/homePopup'
+import { setTextSize, textFaults } from './support/textFit'
+
+// With the reader's text at 200%, no text of the home tab, the institutions tab, an institution
+// page or the booking page is cut by its box or drawn over another, on both user agents; at 100%
+// the same pages are as drawn.
+
+const PAGES: { name: string; route: string; ready: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'home tab',
+    route: 'pages/index/index',
+    ready: async (page) => {
+      await closeHomePopup(page)
+      await expect(page.locator('.cc-water__cell').first()).toBeVisible()
+    },
+  },
+  { name: 'institutions tab', route: 'pages/organization/index', ready: (page) => expect(page.locator('[data-test=clinic]').first()).toBeVisible() },
+  {
+    name: 'institution page',
+    route: 'pages/organization/organizationDetail?id=1',
+    ready: (page) => expect(page.locator('[data-section=professional-doctors]')).toBeVisible(),
+  },
+  {
+    name: 'booking page',
+    route: 'pages/organization/scheduleConsultation?type=1',
+    ready: (page) => expect(page.locator('[data-test=target]')).toBeVisible(),
+  },
+]
+
+const scroller = (page: Page) => page.locator('.lx-layer:not(.lx-layer-hidden) .lx-scroll')
+
+for (const percent of [100, 200]) {
+  for (const platform of ['android', 'ios'] as const) {
+    for (const { name, route, ready } of PAGES) {
+      test(`at ${percent}% text on ${platform}, the ${name} cuts and overlaps no text`, async ({ page }) => {
+        await setTextSize(page, percent)
+        await page.addInitScript(() => {
+          localStorage.setItem('hasAgreed', 'true')
+          localStorage.setItem('userMobile', JSON.stringify('13700000001'))
+          localStorage.setItem('myConsultationInfo', JSON.stringify({ hosName: '杭州悦颜医疗美容门诊部', hosAddress: '杭州市西湖区文三路90号', orgPhoto: '' }))
+        })
+        await page.goto(`/?platform=${platform}#/${route}`)
+        await ready(page)
+        await page.waitForLoadState('networkidle')
+        const height = await scroller(page).evaluate((el) => el.scrollHeight)
+        // The first screen and, a screen at a time, the rest of the page's head down to its list.
+        for (let top = 0; top < Math.min(height, 2400); top += 700) {
+          await scroller(page).evaluate((el, to) => el.scrollTo(0, to), top)
+          await page.waitForTimeout(250)
+          expect(await textFaults(page), `scrolled to ${top}`).toEqual([])
+        }
+      })
+    }
+  }
+}
