@@ -3,7 +3,9 @@
 // a web view's text zoom) moves only what is measured from the root font size. So the build
 // writes every font size and line height, of our styles and of the widget library's, in rem:
 // at the default 16 px nothing changes, at 200% every text and its line grow together.
-// Boxes keep their px sizes; a box that holds text sizes itself from its text.
+// Boxes keep their px sizes; a box that holds text sizes itself from its text. A text that must
+// keep its size (a system bar's title, drawn in a bar of fixed height) is written in PX, which
+// CSS reads as px and this step leaves alone.
 
 interface Declaration {
   prop: string

@@ -50,10 +50,21 @@ export function textFaults(page: Page): Promise<string[]> {
         const s = getComputedStyle(box)
         const clipsX = !scrollsX && (s.overflowX === 'hidden' || s.overflowX === 'clip')
         const clipsY = !scrollsY && (s.overflowY === 'hidden' || s.overflowY === 'clip')
+        const scrolls = [s.overflowX, s.overflowY].some((o) => o === 'auto' || o === 'scroll')
         scrollsX ||= s.overflowX === 'auto' || s.overflowX === 'scroll'
         scrollsY ||= s.overflowY === 'auto' || s.overflowY === 'scroll'
-        if (!clipsX && !clipsY) continue
         const b = box.getBoundingClientRect()
+        // What a scroller shows of a text is the part inside it; the rest is scrolled away.
+        if (scrolls) {
+          for (const [i, r] of rects.entries()) {
+            const left = Math.max(r.left, b.left)
+            const top = Math.max(r.top, b.top)
+            rects[i] = new DOMRect(left, top, Math.max(0, Math.min(r.right, b.right) - left), Math.max(0, Math.min(r.bottom, b.bottom) - top))
+          }
+          if (rects.every((r) => !r.width || !r.height)) hidden = true
+          continue
+        }
+        if (!clipsX && !clipsY) continue
         for (const r of rects) {
           const outX = clipsX && (r.right <= b.left + 1 || r.left >= b.right - 1)
           const outY = clipsY && (r.bottom <= b.top + 1 || r.top >= b.bottom - 1)
