@@ -64,11 +64,12 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   installErrorHandling(app)
   installRequestLog(app, settings)
+  // Before the kept answers: an answer sent from memory leaves in the first hooks of a request.
+  await installSecurity(app, settings)
   installCompression(app)
   installReferenceCache(app)
   installListCache(app)
   installWholeNumbers(app)
-  await installSecurity(app, settings)
   await app.register(formbody)
 
   const { dataDir, publicUrl } = settings
