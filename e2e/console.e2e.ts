@@ -187,6 +187,9 @@ test('a design request with a photo: the adviser opens the photo and uploads a r
   await d.locator('.el-upload input[type=file]').setInputFiles({ name: 'design.png', mimeType: 'image/png', buffer: await drawnPng(console_, '#C8403B') })
   await d.getByRole('button', { name: '发送报告' }).click()
   await expect(d.getByRole('img', { name: '设计图1' })).toBeVisible()
+  // The sent pictures leave the upload list with an animation; checked mid-way, the list holds
+  // a leaving item that is no list item.
+  await expect(d.locator('.el-upload-list__item')).toHaveCount(0)
   if (SHOTS) await console_.screenshot({ path: `${SHOTS}/console-report.png` })
   await noViolations(console_, 'design request', '.el-drawer')
   await console_.context().close()
