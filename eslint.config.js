@@ -12,7 +12,7 @@ const ALIAS_INTO = (dirs) => ({ regex: `^@/(${dirs.join('|')})(/|$)`, message: `
 const CLIMB_INTO = (dirs, depth) => ({ regex: `^(\\.\\./){${depth}}(${dirs.join('|')})(/|$)`, message: ALIAS_INTO(dirs).message })
 const DEPTHS = [1, 2, 3, 4, 5]
 const below = (dir, depth) => [`${dir}/${'*/'.repeat(depth - 1)}*.ts`, `${dir}/${'*/'.repeat(depth - 1)}*.vue`]
-// Values of contract/ carry TypeBox; the phone bundle takes types only, and the plain numbers of constants.ts.
+// Values of contract/ carry TypeBox; the phone and console bundles take types only, and the plain values of constants.ts.
 const CONTRACT_TYPES_ONLY = {
   regex: '^(@/|(\\.\\./)+)contract(/(?!constants$)[^/]+)?$',
   allowTypeImports: true,
@@ -75,7 +75,7 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', GLOBAL_REGISTRATION] },
   },
   // The advisers' console is an app of its own: it shares contract/ and core's plain mechanisms, never the phone's screens.
-  ...zone(['console'], ['server', 'app', 'platform', 'components', 'pages', 'pagesMy']),
+  ...zone(['console'], ['server', 'app', 'platform', 'components', 'pages', 'pagesMy'], [CONTRACT_TYPES_ONLY]),
   ...zone(['server', 'contract'], APP_DIRS, [{ regex: '^@/', message: 'the server reaches the app side through relative contract/ imports only' }]),
   {
     files: APP_DIRS.filter((d) => d !== 'platform').flatMap((d) => [`${d}/**/*.ts`, `${d}/**/*.vue`]),

@@ -11,7 +11,7 @@ import { insertAdviser } from '../server/db/repos/console'
 import type { NewConsoleRequest } from '../server/db/schema'
 import { hashPassword } from '../server/console/passwords'
 import { REQUEST_KINDS } from '../server/console/kinds'
-import { REQUEST_STATUSES } from '../contract/console'
+import { REQUEST_STATUSES } from '../contract/constants'
 import { load } from './load'
 import { startServer } from './server'
 

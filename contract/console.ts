@@ -1,138 +1,191 @@
-// The advisers' console: the records its API answers and the rules both sides read (statuses
-// and the moves between them). The kinds of request are listed once, on the server, and the
-// console reads them from there.
+// The advisers' console: the bodies and queries of its API and the records it answers. The
+// statuses, their moves and the labels are plain values in constants.ts, so the console's
+// bundle takes them without any schema code. The kinds of request are listed once, on the
+// server, and the console reads them from there.
+import { Type, type Static } from '@sinclair/typebox'
+import { MIN_PASSWORD, REQUEST_STATUSES } from './constants'
+import { dataEnvelope, pagedEnvelope } from './envelope'
+import { PHONE_PATTERN, PlainText } from './params'
 
-export type AdviserRole = 'admin' | 'adviser'
+export {
+  AUDIT_LABELS,
+  MIN_PASSWORD,
+  NOTE_MAX_CHARS,
+  REPLY_MAX_CHARS,
+  REPORT_MAX_CHARS,
+  REPORT_MAX_PHOTOS,
+  REQUEST_STATUSES,
+  STATUS_LABELS,
+  STATUS_MOVES,
+  type RequestStatus,
+} from './constants'
 
-export interface AdviserRecord {
-  id: number
-  name: string
+const Id = () => Type.String({ pattern: '^[0-9]{1,12}$' })
+const OptNumber = () => Type.Optional(Type.String({ pattern: '^(|[0-9]{1,12})$' }))
+const Day = () => Type.Optional(Type.String({ pattern: '^(|[0-9]{4}-[0-9]{2}-[0-9]{2})$' }))
+const Line = (max: number) => Type.Optional(Type.String({ maxLength: max, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }))
+const Password = () => Type.String({ minLength: 1, maxLength: 128 })
+const Paging = {
+  pageNum: Type.Integer({ minimum: 1, maximum: 100_000, default: 1 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 20 }),
+}
+const Status = Type.Union(REQUEST_STATUSES.map((s) => Type.Literal(s)))
+
+// ---------------------------------------------------------------- records
+
+export const AdviserRole = Type.Union([Type.Literal('admin'), Type.Literal('adviser')])
+export type AdviserRole = Static<typeof AdviserRole>
+
+export const AdviserRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
   /** the adviser's own number, shown to themselves and to admins */
-  phone: string
-  role: AdviserRole
+  phone: Type.String(),
+  role: AdviserRole,
   /** true until the one-time password is replaced */
-  mustChange: boolean
-}
+  mustChange: Type.Boolean(),
+})
+export type AdviserRecord = Static<typeof AdviserRecord>
 
-export const REQUEST_STATUSES = ['new', 'contacted', 'booked', 'closed', 'invalid'] as const
-export type RequestStatus = (typeof REQUEST_STATUSES)[number]
+/** An adviser as the assignment pickers list them. */
+export const AdviserEntry = Type.Object({ id: Type.Integer(), name: Type.String(), role: AdviserRole })
+export type AdviserEntry = Static<typeof AdviserEntry>
 
-export const STATUS_LABELS: Record<RequestStatus, string> = {
-  new: '新请求',
-  contacted: '已联系',
-  booked: '已预约',
-  closed: '已完成',
-  invalid: '无效',
-}
-
-/** Where a request may go from each status; `invalid` needs a reason. */
-export const STATUS_MOVES: Record<RequestStatus, readonly RequestStatus[]> = {
-  new: ['contacted', 'invalid'],
-  contacted: ['booked', 'closed', 'invalid'],
-  booked: ['closed', 'invalid'],
-  closed: [],
-  invalid: [],
-}
-
-export interface RequestKindRecord {
-  kind: string
-  label: string
+export const RequestKindRecord = Type.Object({
+  kind: Type.String(),
+  label: Type.String(),
   /** requests of the kind nobody has claimed yet */
-  unclaimed: number
-}
+  unclaimed: Type.Integer(),
+})
+export type RequestKindRecord = Static<typeof RequestKindRecord>
 
-export interface InboxRow {
-  id: number
-  kind: string
-  kindLabel: string
+export const InboxRow = Type.Object({
+  id: Type.Integer(),
+  kind: Type.String(),
+  kindLabel: Type.String(),
   /** "YYYY-MM-DD HH:mm:ss", China time */
-  createTime: string
-  city: string
-  project: string
+  createTime: Type.String(),
+  city: Type.String(),
+  project: Type.String(),
   /** institution or doctor */
-  target: string
+  target: Type.String(),
   /** masked as the app masks it: "138****8000" */
-  phone: string
-  nickName: string
-  status: RequestStatus
-  reason: string
-  assigneeId: number | null
-  assigneeName: string
-}
+  phone: Type.String(),
+  nickName: Type.String(),
+  status: Status,
+  reason: Type.String(),
+  assigneeId: Type.Union([Type.Integer(), Type.Null()]),
+  assigneeName: Type.String(),
+})
+export type InboxRow = Static<typeof InboxRow>
 
-export interface RequestField {
-  label: string
-  value: string
-}
+export const RequestField = Type.Object({ label: Type.String(), value: Type.String() })
+export type RequestField = Static<typeof RequestField>
 
-export interface NoteRecord {
-  id: number
-  body: string
-  adviserName: string
-  createTime: string
-}
+export const NoteRecord = Type.Object({ id: Type.Integer(), body: Type.String(), adviserName: Type.String(), createTime: Type.String() })
+export type NoteRecord = Static<typeof NoteRecord>
 
-export interface ReplyRecord {
-  body: string
-  adviserName: string
-  createTime: string
-}
+export const ReplyRecord = Type.Object({ body: Type.String(), adviserName: Type.String(), createTime: Type.String() })
+export type ReplyRecord = Static<typeof ReplyRecord>
 
-export interface ReportRecord extends ReplyRecord {
+export const ReportRecord = Type.Composite([
+  ReplyRecord,
   /** signed read addresses that expire within minutes */
-  photos: string[]
-}
+  Type.Object({ photos: Type.Array(Type.String()) }),
+])
+export type ReportRecord = Static<typeof ReportRecord>
 
-export interface RequestDetail {
-  row: InboxRow
-  fields: RequestField[]
+export const RequestDetail = Type.Object({
+  row: InboxRow,
+  fields: Type.Array(RequestField),
   /** how many private face photos the request has; each is opened on its own, and logged */
-  facePhotos: number
+  facePhotos: Type.Integer({ minimum: 0 }),
   /** a public attachment (a feedback photo), '' without one */
-  attachment: string
+  attachment: Type.String(),
   /** what the adviser can answer that the user will see */
-  answer: 'reply' | 'report' | null
-  reply: ReplyRecord | null
-  report: ReportRecord | null
-  notes: NoteRecord[]
+  answer: Type.Union([Type.Literal('reply'), Type.Literal('report'), Type.Null()]),
+  reply: Type.Union([ReplyRecord, Type.Null()]),
+  report: Type.Union([ReportRecord, Type.Null()]),
+  notes: Type.Array(NoteRecord),
   /** the same user's other requests, newest first */
-  others: InboxRow[]
-}
+  others: Type.Array(InboxRow),
+})
+export type RequestDetail = Static<typeof RequestDetail>
 
-export interface AuditRecord {
-  id: number
-  createTime: string
-  adviserName: string
-  action: string
-  actionLabel: string
-  requestId: number | null
-  detail: string
-  ip: string
-}
-
-export const AUDIT_LABELS: Record<string, string> = {
-  'sign-in': '登录',
-  'sign-in-failed': '登录失败',
-  'sign-out': '退出登录',
-  'password-changed': '修改密码',
-  'phone-shown': '显示号码',
-  'photo-opened': '查看面部照片',
-  claim: '认领',
-  assign: '分配',
-  status: '状态变更',
-  note: '内部备注',
-  reply: '回复反馈',
-  report: '设计报告',
-  'account-cancelled': '用户注销',
-}
+export const AuditRecord = Type.Object({
+  id: Type.Integer(),
+  createTime: Type.String(),
+  adviserName: Type.String(),
+  action: Type.String(),
+  actionLabel: Type.String(),
+  requestId: Type.Union([Type.Integer(), Type.Null()]),
+  detail: Type.String(),
+  ip: Type.String(),
+})
+export type AuditRecord = Static<typeof AuditRecord>
 
 /** The newest inbox rows since a known one: how many and the newest id. */
-export interface InboxNews {
-  newest: number
-  count: number
-}
+export const InboxNews = Type.Object({ newest: Type.Integer(), count: Type.Integer({ minimum: 0 }) })
+export type InboxNews = Static<typeof InboxNews>
 
-export const REPORT_MAX_PHOTOS = 6
-export const REPORT_MAX_CHARS = 2000
-export const REPLY_MAX_CHARS = 1000
-export const NOTE_MAX_CHARS = 1000
+export const RevealedPhone = Type.Object({ phone: Type.String() })
+export type RevealedPhone = Static<typeof RevealedPhone>
+
+// ---------------------------------------------------------------- bodies and queries
+
+export const AdviserLoginBody = Type.Object({ phone: Type.String({ maxLength: 11, pattern: PHONE_PATTERN }), password: Password() })
+export type AdviserLoginBody = Static<typeof AdviserLoginBody>
+
+export const PasswordBody = Type.Object({
+  oldPassword: Password(),
+  newPassword: Type.String({ minLength: MIN_PASSWORD, maxLength: 128, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }),
+})
+export type PasswordBody = Static<typeof PasswordBody>
+
+export const InboxFilters = {
+  kind: Type.Optional(Type.String({ maxLength: 20, pattern: '^[a-z]*$' })),
+  status: Type.Optional(Type.Union([Type.Literal(''), Status])),
+  city: Line(50),
+  from: Day(),
+  to: Day(),
+  /** an adviser's id; "none" for nobody, "me" for the asker */
+  assignee: Type.Optional(Type.String({ pattern: '^(|none|me|[0-9]{1,12})$' })),
+  search: Line(50),
+}
+export const InboxQuery = Type.Object({ ...Paging, ...InboxFilters })
+export type InboxQuery = Static<typeof InboxQuery>
+export const NewsQuery = Type.Object({ afterId: OptNumber(), ...InboxFilters })
+export type NewsQuery = Static<typeof NewsQuery>
+
+export const RequestParams = Type.Object({ id: Id() })
+export const PhotoParams = Type.Object({ id: Id(), n: Type.String({ pattern: '^[0-9]{1,2}$' }) })
+export const AssignBody = Type.Object({ adviserId: Type.Union([Type.Integer({ minimum: 1 }), Id()]) })
+export type AssignBody = Static<typeof AssignBody>
+export const StatusBody = Type.Object({ status: Status, reason: Type.Optional(PlainText(200)) })
+export type StatusBody = Static<typeof StatusBody>
+/** A note or a reply: its text, at most `max` characters. */
+export const TextBody = (max: number) => Type.Object({ body: PlainText(max, 1) })
+export type TextBody = Static<ReturnType<typeof TextBody>>
+
+export const AuditQuery = Type.Object({
+  ...Paging,
+  action: Type.Optional(Type.String({ maxLength: 30, pattern: '^[a-z-]*$' })),
+  adviserId: OptNumber(),
+  requestId: OptNumber(),
+  from: Day(),
+  to: Day(),
+})
+export type AuditQuery = Static<typeof AuditQuery>
+
+// ---------------------------------------------------------------- answers
+
+/** An action's answer: its message, no record. */
+export const DoneAnswer = dataEnvelope(Type.Null())
+export const AdviserAnswer = dataEnvelope(AdviserRecord)
+export const AdvisersAnswer = dataEnvelope(Type.Array(AdviserEntry))
+export const KindsAnswer = dataEnvelope(Type.Array(RequestKindRecord))
+export const InboxPage = pagedEnvelope(InboxRow)
+export const NewsAnswer = dataEnvelope(InboxNews)
+export const RequestDetailAnswer = dataEnvelope(RequestDetail)
+export const RevealedPhoneAnswer = dataEnvelope(RevealedPhone)
+export const AuditPage = pagedEnvelope(AuditRecord)

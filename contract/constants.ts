@@ -1,5 +1,6 @@
-// The numbers both sides name: envelope codes and favorite content types. This file holds no
-// schema code, so the app may import its values without carrying TypeBox into the phone bundle.
+// The numbers and names both sides read: envelope codes, favorite content types, the design
+// form's choices and the console's statuses. This file holds no schema code, so the app may import
+// its values without carrying TypeBox into a bundle.
 
 /**
  * 1 answered (queries), 200 accepted (submissions), 400 refused input, 401 no session of the
@@ -42,3 +43,48 @@ export const FACE_PART_GROUPS = [
 
 /** The ways of improvement, in display order. */
 export const IMPROVEMENT_WAYS = ['A.轻医美', 'B.手术', 'C.微创', 'D.其他'] as const
+
+// ---------------------------------------------------------------- the advisers' console
+
+export const REQUEST_STATUSES = ['new', 'contacted', 'booked', 'closed', 'invalid'] as const
+export type RequestStatus = (typeof REQUEST_STATUSES)[number]
+
+export const STATUS_LABELS: Record<RequestStatus, string> = {
+  new: '新请求',
+  contacted: '已联系',
+  booked: '已预约',
+  closed: '已完成',
+  invalid: '无效',
+}
+
+/** Where a request may go from each status; `invalid` needs a reason. */
+export const STATUS_MOVES: Record<RequestStatus, readonly RequestStatus[]> = {
+  new: ['contacted', 'invalid'],
+  contacted: ['booked', 'closed', 'invalid'],
+  booked: ['closed', 'invalid'],
+  closed: [],
+  invalid: [],
+}
+
+export const AUDIT_LABELS: Record<string, string> = {
+  'sign-in': '登录',
+  'sign-in-failed': '登录失败',
+  'sign-out': '退出登录',
+  'password-changed': '修改密码',
+  'phone-shown': '显示号码',
+  'photo-opened': '查看面部照片',
+  claim: '认领',
+  assign: '分配',
+  status: '状态变更',
+  note: '内部备注',
+  reply: '回复反馈',
+  report: '设计报告',
+  'account-cancelled': '用户注销',
+}
+
+export const REPORT_MAX_PHOTOS = 6
+export const REPORT_MAX_CHARS = 2000
+export const REPLY_MAX_CHARS = 1000
+export const NOTE_MAX_CHARS = 1000
+/** The shortest password an adviser may choose. */
+export const MIN_PASSWORD = 8

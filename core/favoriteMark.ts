@@ -2,7 +2,7 @@
 // and a failed request leaves the star as the user set it. Signed out, the prompt comes instead.
 import { ref } from 'vue'
 import { appFavorites } from '@/core/api'
-import type { FavoriteToggle, Id } from '@/core/api/types'
+import type { ContentType, Id } from '@/core/api/types'
 import { currentUserId } from '@/core/storageKeys'
 import { requireSignIn } from '@/core/page/signIn'
 
@@ -12,7 +12,7 @@ export function isFavorite(mark: unknown): boolean {
 }
 
 /** `contentId` is read at each tap, as is the sign-in state. */
-export function useFavoriteMark(contentType: FavoriteToggle['contentType'], contentId: () => Id) {
+export function useFavoriteMark(contentType: ContentType, contentId: () => Id) {
   const isCollect = ref(false)
 
   function handleCollect(): void {

@@ -1,5 +1,5 @@
 // How each status is coloured wherever the console shows it.
-import type { RequestStatus } from '../../contract/console'
+import type { RequestStatus } from '../../contract/constants'
 
 const TYPES: Record<RequestStatus, 'primary' | 'success' | 'warning' | 'info' | 'danger'> = {
   new: 'danger',

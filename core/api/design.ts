@@ -1,10 +1,10 @@
 // The face-design operations: the request of the design form and the two reads of the face
 // pages. Every one of them is the signed-in user's own.
 import { http } from '@/core/http/client'
-import type { DesignRequestRecord, DesignRequestSubmission } from '@/contract'
-import type { Envelope, Id } from './types'
+import type { DesignRequestRecord } from '@/contract'
+import type { DesignRequestSubmission, Envelope, Id } from './types'
 
-export type { DesignRequestRecord, DesignRequestSubmission }
+export type { DesignRequestRecord }
 
 export const proConsultSubOnSee = (fields: DesignRequestSubmission) =>
   http.post<Envelope>('/AppApi/proConsultSubOnSee', { ...fields })

@@ -4,9 +4,8 @@
 // from an address as text. A field the server renames is then a type error here too.
 import type * as Wire from '@/contract'
 
-export type { ContentType, RegionEntry, ConsultationSubmission } from '@/contract'
+export type { ContentType, RegionEntry } from '@/contract'
 export { CONTENT_TYPE } from '@/contract/constants'
-type ContentType = Wire.ContentType
 
 export type Id = number | string
 
@@ -15,6 +14,11 @@ export type Sent<Q> = { [K in keyof Q]: Q[K] extends string | undefined ? Q[K] |
 
 /** A wire record as a screen holds it. */
 export type Held<T extends { id: unknown }> = Partial<Omit<T, 'id'>> & { id: Id }
+
+type AsNumber<S> = S extends `${infer N extends number}` ? N : never
+type FormValue<V> = V extends string ? (string extends V ? V | number : V | AsNumber<V>) : V
+/** A form or query a screen sends: the server reads text, so a number stands for its digits ('1' or 1). */
+export type Sent<T> = { [K in keyof T]: FormValue<T[K]> }
 
 /** The JSON body of every server answer. */
 export interface Envelope<T = unknown> {
@@ -43,34 +47,13 @@ export type EncyclopediaEntry = Held<Wire.EncyclopediaEntry | Wire.EncyclopediaR
 export type ExplainerRecord = Held<Wire.Explainer>
 export type { ProjectTreeEntry, SearchSettings } from '@/contract'
 
-export interface UserProfile {
-  id: Id
-  nickName?: string
-  sex?: number | string
-  birthday?: string
-  intro?: string
-  userPhoto?: string
-}
+export type UserProfile = Held<Wire.UserProfile>
 
 /** The login answer's `data`, stored whole under "userInfo". */
-export interface SignedInUser {
-  id: Id
-  token?: string
-  phonenumber?: string
-  remark?: string
-  nickName?: string
-  userPhoto?: string
-  [field: string]: unknown
-}
+export type SignedInUser = Held<Wire.SignedInUser>
 
-/** The upload policy kept under "newClient". */
-export interface UploadPolicy {
-  dir: string
-  host: string
-  policy: string
-  accessKeyId: string
-  signature: string
-}
+/** The upload policy kept under "newClient": what the uploaders sign with, without its expiry. */
+export type UploadPolicy = Pick<Wire.UploadPolicy, 'dir' | 'host' | 'policy' | 'accessKeyId' | 'signature'>
 
 /** "myConsultationInfo": the institution to book. */
 export interface ConsultationInfo {
@@ -98,11 +81,9 @@ export interface PriceInfo {
   cityId?: Id
 }
 
-
-export interface FavoriteToggle {
-  userId: Id
-  contentType: ContentType
-  contentId: Id
-  /** 0 adds the mark, 1 removes it. */
-  operateType: 0 | 1
-}
+/** "/AppApi/appFavorites": `operateType` 0 adds the mark, 1 removes it. */
+export type FavoriteToggle = Sent<Wire.FavoriteBody>
+export type ConsultationSubmission = Sent<Wire.ConsultBody>
+export type DesignRequestSubmission = Sent<Wire.DesignBody>
+/** "AppApi/updAppUser". */
+export type ProfileEdit = Sent<Wire.ProfileBody>

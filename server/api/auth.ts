@@ -1,14 +1,12 @@
 // Sign-in by SMS code: "/AppApi/sendCode" and "/AppApi/codeLogin", and the development outbox.
-import { Type } from '@sinclair/typebox'
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { CODE } from '../../contract/envelope'
-import type { SignedInUser } from '../../contract/records'
+import { AcceptedAnswer, LoginBody, PhoneBody, SignedInAnswer, type SignedInUser } from '../../contract/account'
 import { countCodesFromIp, createUser, findUserByPhone, insertToken, issueCode, latestCode, pruneCodes, pruneTokens, takeTry, useCode, voidCode } from '../db/repos/users'
 import { countEvents } from '../db/repos/limits'
 import { hashToken } from '../plugins/auth'
 import { smsText } from '../sms'
 import { fullUrl, originOf } from './addresses'
-import { Phone, PlainText } from './params'
 import { Refusal } from '../plugins/refusals'
 import type { ApiApp } from './app'
 import { chinaDayStart, HOUR_MS, spend } from './limits'
@@ -16,12 +14,6 @@ import { chinaDayStart, HOUR_MS, spend } from './limits'
 export const CODE_TTL_MS = 10 * 60_000
 export const RESEND_MS = 60_000
 export const MAX_TRIES = 5
-
-const PhoneBody = Type.Object({ phone: Phone() })
-const LoginBody = Type.Object({
-  phone: Phone(),
-  code: PlainText(10, 1),
-})
 
 const iso = (ms: number) => new Date(ms).toISOString()
 const digest = (s: string) => createHash('sha256').update(s).digest()
@@ -39,7 +31,7 @@ export async function authRoutes(app: ApiApp): Promise<void> {
   const { limits } = settings
 
   app.post('/sendCode', {
-    schema: { body: PhoneBody },
+    schema: { body: PhoneBody, response: { 200: AcceptedAnswer } },
     config: { rateLimit: { max: 10, timeWindow: '1 minute' } },
   }, async (req) => {
     const { phone } = req.body
@@ -82,7 +74,7 @@ export async function authRoutes(app: ApiApp): Promise<void> {
   })
 
   app.post('/codeLogin', {
-    schema: { body: LoginBody },
+    schema: { body: LoginBody, response: { 200: SignedInAnswer } },
     config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
   }, async (req) => {
     const { phone, code } = req.body

@@ -1,27 +1,17 @@
 // proConsultSub: consultations, price requests, bookings and feedback, one table for the advisers.
-import { Type } from '@sinclair/typebox'
+import { AcceptedAnswer } from '../../contract/account'
+import { ConsultBody } from '../../contract/consult'
 import { CODE } from '../../contract/envelope'
 import { insertSubmission } from '../db/repos/submissions'
 import { storedUpload, USER_FOLDER } from '../oss/uploads'
 import { requireUser, tokenUser } from '../plugins/auth'
-import { PHONE_PATTERN, Text } from './params'
+import { PHONE_PATTERN } from './params'
 import { Refusal } from '../plugins/refusals'
 import type { ApiApp } from './app'
 import { claimPhotos, spendSubmission } from './submissions'
 
 const PHONE_RE = new RegExp(PHONE_PATTERN)
 export const FEEDBACK_MIN_CHARS = 10
-
-const ConsultBody = Type.Object({
-  proName: Text(200),
-  address: Text(200),
-  phone: Text(20),
-  type: Type.Optional(Type.String({ pattern: '^[01]?$' })),
-  remark: Text(2000),
-  dataType: Type.Optional(Type.String({ pattern: '^([01345])?$' })),
-  arrivalTime: Text(100),
-  aconsultPhoto: Text(2000),
-})
 
 const FEEDBACK = new Set([3, 4, 5])
 const BOOKING = new Set([0, 1])
@@ -32,7 +22,7 @@ function photoOk(list: string): boolean {
 }
 
 export async function consultRoutes(app: ApiApp): Promise<void> {
-  app.post('/proConsultSub', { schema: { body: ConsultBody } }, async (req) => {
+  app.post('/proConsultSub', { schema: { body: ConsultBody, response: { 200: AcceptedAnswer } } }, async (req) => {
     const b = req.body
     const dataType = b.dataType ? Number(b.dataType) : null
     const type = b.type ? Number(b.type) : null

@@ -1,12 +1,14 @@
 // The face-design request: stored for the token's user only, counted and listed back to that
 // user alone. Its photos must be the user's own uploads in our bucket's private design folder;
 // the list hands the first one back as a signed read address that expires soon.
-import { Type } from '@sinclair/typebox'
+import { AcceptedAnswer, OwnerQuery } from '../../contract/account'
 import {
   DESIGN_DATA_TYPE,
   DESIGN_MAX_PHOTOS,
-  DESIGN_REMARK_MAX,
   DESIGN_SEXES,
+  DesignBody,
+  DesignCountAnswer,
+  DesignListAnswer,
   FACE_PART_GROUPS,
   IMPROVEMENT_WAYS,
   TRIED_ANSWERS,
@@ -21,27 +23,10 @@ import { storedUpload } from '../oss/uploads'
 import { requireSelf, requireUser } from '../plugins/auth'
 import { accepted, ok } from './envelopes'
 import { displayTime } from './stored'
-import { OptId, PHONE_PATTERN, query, Text } from './params'
+import { PHONE_PATTERN } from './params'
 import { Refusal } from '../plugins/refusals'
 import type { ApiApp } from './app'
 import { photoKeys, spendSubmission } from './submissions'
-
-// One-line fields take no control character at all, not even a line break.
-const LINE = '^[^\\u0000-\\u001f\\u007f]*$'
-const Line = (maxLength: number) => Type.Optional(Type.String({ maxLength, pattern: LINE }))
-
-const DesignBody = Type.Object({
-  sex: Line(2),
-  age: Line(10),
-  address: Line(50),
-  proName: Line(200),
-  isTryBp: Line(2),
-  tryType: Line(100),
-  phone: Line(20),
-  dataType: Type.Optional(Type.String({ pattern: `^${DESIGN_DATA_TYPE}$` })),
-  aconsultPhoto: Line(2000),
-  remark: Text(DESIGN_REMARK_MAX),
-})
 
 const FACE_PARTS = new Set<string>(FACE_PART_GROUPS.flatMap((g) => g.parts))
 const WAYS = new Set<string>(IMPROVEMENT_WAYS)
@@ -73,7 +58,7 @@ export async function designRoutes(app: ApiApp): Promise<void> {
   const { dataDir, publicUrl } = app.settings
   const bucket = ossSettings(dataDir)
 
-  app.post('/proConsultSubOnSee', { schema: { body: DesignBody } }, async (req) => {
+  app.post('/proConsultSubOnSee', { schema: { body: DesignBody, response: { 200: AcceptedAnswer } } }, async (req) => {
     const user = await requireUser(req)
     const b = req.body
     const sex = (b.sex ?? '').trim()
@@ -133,14 +118,12 @@ export async function designRoutes(app: ApiApp): Promise<void> {
     return accepted('提交成功')
   })
 
-  const Owner = { schema: { querystring: query({ userId: OptId() }) } }
-
-  app.get('/getSaveProConsultSubOnSee', Owner, async (req) => {
+  app.get('/getSaveProConsultSubOnSee', { schema: { querystring: OwnerQuery, response: { 200: DesignCountAnswer } } }, async (req) => {
     const me = await requireSelf(req, { userId: req.query.userId })
     return ok(await countDesignRequests(app.db, me.id))
   })
 
-  app.get('/getProConsultSubOnSeeList', Owner, async (req) => {
+  app.get('/getProConsultSubOnSeeList', { schema: { querystring: OwnerQuery, response: { 200: DesignListAnswer } } }, async (req) => {
     const me = await requireSelf(req, { userId: req.query.userId })
     const host = uploadHost(req, bucket, { dataDir, publicUrl })
     const rows = await listDesignRequests(app.db, me.id)

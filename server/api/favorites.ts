@@ -1,23 +1,16 @@
 // Setting and clearing one favorite mark.
-import { Type } from '@sinclair/typebox'
-import { CODE } from '../../contract/envelope'
+import { AcceptedAnswer } from '../../contract/account'
+import { CODE, type ContentType } from '../../contract/constants'
+import { FavoriteBody } from '../../contract/favorites'
 import { addFavorite, contentExists, removeFavorite } from '../db/repos/favorites'
 import { requireSelf } from '../plugins/auth'
-import { OptId, ReqId } from './params'
 import { Refusal } from '../plugins/refusals'
 import type { ApiApp } from './app'
 
-const FavoriteBody = Type.Object({
-  userId: OptId(),
-  contentType: Type.String({ pattern: '^[1-4]$' }),
-  contentId: ReqId(),
-  operateType: Type.String({ pattern: '^[01]$' }),
-})
-
 export async function favoriteRoutes(app: ApiApp): Promise<void> {
-  app.post('/appFavorites', { schema: { body: FavoriteBody } }, async (req) => {
+  app.post('/appFavorites', { schema: { body: FavoriteBody, response: { 200: AcceptedAnswer } } }, async (req) => {
     const me = await requireSelf(req, { userId: req.body.userId })
-    const type = Number(req.body.contentType) as 1 | 2 | 3 | 4
+    const type = Number(req.body.contentType) as ContentType
     const id = Number(req.body.contentId)
     if (req.body.operateType === '1') {
       await removeFavorite(app.db, me.id, type, id)

@@ -1,7 +1,7 @@
 // What a signed-in user keeps and has said: the favorites by content type and the feedback by
 // kind. Both list only the token's own records.
-import { Type } from '@sinclair/typebox'
-import type { FeedbackRecord } from '../../contract/account'
+import { FavoritesAnswer, FavoritesQuery } from '../../contract/favorites'
+import { FeedbackAnswer, FeedbackQuery, type FeedbackRecord } from '../../contract/feedback'
 import { markedDoctors, markedHospitals, markedProjects, markedWikiProjects } from '../db/repos/favorites'
 import { repliesTo } from '../db/repos/console'
 import { feedbackOf } from '../db/repos/submissions'
@@ -9,15 +9,11 @@ import { requireSelf } from '../plugins/auth'
 import { displayTime } from './stored'
 import { fullUrl, originOf } from './addresses'
 import { ok } from './envelopes'
-import { OptId, query } from './params'
 import type { ApiApp } from './app'
 import { doctorRecord, encyclopediaEntry, institutionRecord, projectRecord } from './records'
 
-const FavoritesQuery = query({ userId: OptId(), contentType: Type.String({ pattern: '^[1-4]$' }) })
-const FeedbackQuery = query({ userId: OptId(), dataType: Type.String({ pattern: '^[345]$' }) })
-
 export async function feedbackRoutes(app: ApiApp): Promise<void> {
-  app.get('/queryFavoritesByUser', { schema: { querystring: FavoritesQuery } }, async (req) => {
+  app.get('/queryFavoritesByUser', { schema: { querystring: FavoritesQuery, response: { 200: FavoritesAnswer } } }, async (req) => {
     const me = await requireSelf(req, { userId: req.query.userId })
     const origin = originOf(req, app.settings.publicUrl)
     switch (req.query.contentType) {
@@ -32,7 +28,7 @@ export async function feedbackRoutes(app: ApiApp): Promise<void> {
     }
   })
 
-  app.get('/getFeedbackByUser', { schema: { querystring: FeedbackQuery } }, async (req) => {
+  app.get('/getFeedbackByUser', { schema: { querystring: FeedbackQuery, response: { 200: FeedbackAnswer } } }, async (req) => {
     const me = await requireSelf(req, { userId: req.query.userId })
     const origin = originOf(req, app.settings.publicUrl)
     const rows = await feedbackOf(app.db, me.id, Number(req.query.dataType))

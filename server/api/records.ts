@@ -13,7 +13,7 @@ import type {
   SymptomCategory,
 } from '../../contract/encyclopedia'
 import type { DoctorDetail, DoctorRecord, HospitalDetail, InstitutionRecord, Mark } from '../../contract/organization'
-import type { UserProfile } from '../../contract/records'
+import type { UserProfile } from '../../contract/account'
 import type { SearchSettings } from '../../contract/search'
 import type { DiscountRow, HospitalPriceRow as HospitalPriceRowDb, PopularRow } from '../db/repos/beautyServices'
 import type { RecommendMenuRow } from '../db/repos/content'

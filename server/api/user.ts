@@ -1,8 +1,18 @@
 // The signed-in user's own account: the profile and its editing, the version check of the
 // settings page, sign-out and cancellation; and the service hotline of the my tab.
-import { Type } from '@sinclair/typebox'
 import { CODE } from '../../contract/envelope'
-import type { ServicePhone, VersionAnswer } from '../../contract/account'
+import {
+  AcceptedAnswer,
+  CancelQuery,
+  OwnerQuery,
+  ProfileBody,
+  ServicePhoneAnswer,
+  UserInfoAnswer,
+  VersionEnvelope,
+  VersionQuery,
+  type ServicePhone,
+  type VersionAnswer,
+} from '../../contract/account'
 import { getSetting, latestVersion } from '../db/repos/account'
 import { deleteUserData, findUserById, revokeToken, updateProfile } from '../db/repos/users'
 import { UPLOAD_FOLDERS } from '../oss'
@@ -11,35 +21,9 @@ import { hashToken, requireSelf, requireUser, tokenOf } from '../plugins/auth'
 import { fullUrl, originOf } from './addresses'
 import { notSignedIn, Refusal } from '../plugins/refusals'
 import { ok } from './envelopes'
-import { OptId, PHONE_PATTERN, query } from './params'
 import type { ApiApp } from './app'
 import { userProfile } from './records'
 import { claimPhotos } from './submissions'
-
-export const NICKNAME_MAX = 20
-export const INTRO_MAX = 50
-
-/** One line of text: no control characters (tabs and line breaks included). */
-const Line = (maxLength: number) => Type.String({ maxLength, pattern: '^[^\\u0000-\\u001f\\u007f]*$' })
-
-const ProfileBody = Type.Object({
-  id: OptId(),
-  phone: Type.Optional(Type.String({ pattern: `^(|${PHONE_PATTERN.slice(1, -1)})$` })),
-  nickName: Line(NICKNAME_MAX),
-  // '' is the form's sex before the profile arrived: the stored one stays.
-  sex: Type.Optional(Type.String({ pattern: '^[01]?$' })),
-  // Leading zeros optional: the date picker's parts are joined as they come.
-  birthday: Type.Optional(Type.String({ pattern: '^(|[0-9]{4}-[0-9]{1,2}-[0-9]{1,2})$' })),
-  intro: Type.Optional(Line(INTRO_MAX)),
-  userPhoto: Type.Optional(Type.String({ maxLength: 1000 })),
-})
-
-const VersionQuery = query({
-  versionCode: Type.String({ pattern: '^[0-9]{1,9}$' }),
-  os: Type.String({ pattern: '^[12]$' }),
-})
-
-const CancelQuery = query({ phone: Type.Optional(Type.String({ pattern: PHONE_PATTERN })) })
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -56,14 +40,14 @@ export function birthdayOf(text: string, now = Date.now()): string | undefined {
 export async function userRoutes(app: ApiApp): Promise<void> {
   const uploads = { dataDir: app.settings.dataDir, publicUrl: app.settings.publicUrl }
 
-  app.get('/getUserInfo', { schema: { querystring: query({ userId: OptId() }) } }, async (req) => {
+  app.get('/getUserInfo', { schema: { querystring: OwnerQuery, response: { 200: UserInfoAnswer } } }, async (req) => {
     const me = await requireSelf(req, { userId: req.query.userId })
     const user = await findUserById(app.db, me.id)
     if (!user) throw notSignedIn()
     return ok(userProfile(originOf(req, app.settings.publicUrl), user))
   })
 
-  app.post('/updAppUser', { schema: { body: ProfileBody } }, async (req) => {
+  app.post('/updAppUser', { schema: { body: ProfileBody, response: { 200: AcceptedAnswer } } }, async (req) => {
     const b = req.body
     const me = await requireSelf(req, { id: b.id, phone: b.phone })
     const user = await findUserById(app.db, me.id)
@@ -96,12 +80,12 @@ export async function userRoutes(app: ApiApp): Promise<void> {
     return { code: CODE.accepted, msg: '保存成功' }
   })
 
-  app.get('/getServicePhone', async () => {
+  app.get('/getServicePhone', { schema: { response: { 200: ServicePhoneAnswer } } }, async () => {
     const data: ServicePhone = { phone: (await getSetting(app.db, 'servicePhone')) ?? '' }
     return ok(data)
   })
 
-  app.get('/getAppVersion', { schema: { querystring: VersionQuery } }, async (req) => {
+  app.get('/getAppVersion', { schema: { querystring: VersionQuery, response: { 200: VersionEnvelope } } }, async (req) => {
     await requireUser(req)
     const v = await latestVersion(app.db, Number(req.query.os))
     if (!v) throw new Refusal('暂无版本信息', CODE.notFound)
@@ -117,13 +101,13 @@ export async function userRoutes(app: ApiApp): Promise<void> {
   })
 
   // Always accepted: a sign-out must end on the phone even when the token is already void.
-  app.post('/logout', async (req) => {
+  app.post('/logout', { schema: { response: { 200: AcceptedAnswer } } }, async (req) => {
     const token = tokenOf(req)
     if (token) await revokeToken(app.db, hashToken(token))
     return { code: CODE.accepted, msg: '已退出登录' }
   })
 
-  app.post('/cancalUser', { schema: { querystring: CancelQuery } }, async (req) => {
+  app.post('/cancalUser', { schema: { querystring: CancelQuery, response: { 200: AcceptedAnswer } } }, async (req) => {
     const me = await requireSelf(req, { phone: req.query.phone })
     const orphans = await deleteUserData(app.db, me.id)
     if (orphans === null) throw notSignedIn()

@@ -5,7 +5,6 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 const KEY_BYTES = 32
 // N = 2^14 keeps a sign-in near 50 ms on one core while costing a guesser the same per try.
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
-export const MIN_PASSWORD = 8
 
 function derive(password: string, salt: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -2,17 +2,34 @@
 // does with it, the answers that reach the app, and the audit log. Every call but sign-in needs
 // a session; every state-changing call checks its Origin; every action is written to the audit.
 import multipart from '@fastify/multipart'
-import { Type } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
 import { renameSync, rmSync } from 'node:fs'
 import {
+  AdviserAnswer,
+  AdviserLoginBody,
+  AdvisersAnswer,
+  AssignBody,
   AUDIT_LABELS,
+  AuditPage,
+  AuditQuery,
+  DoneAnswer,
+  InboxPage,
+  InboxQuery,
+  KindsAnswer,
+  NewsAnswer,
+  NewsQuery,
   NOTE_MAX_CHARS,
+  PasswordBody,
+  PhotoParams,
   REPLY_MAX_CHARS,
   REPORT_MAX_CHARS,
   REPORT_MAX_PHOTOS,
-  REQUEST_STATUSES,
+  RequestDetailAnswer,
+  RequestParams,
+  RevealedPhoneAnswer,
   STATUS_MOVES,
+  StatusBody,
+  TextBody,
   type AdviserRecord,
   type AuditRecord,
   type InboxRow,
@@ -24,7 +41,7 @@ import { CODE } from '../../contract/envelope'
 import { fullUrl, originOf } from '../api/addresses'
 import type { ApiApp } from '../api/app'
 import { ok, page } from '../api/envelopes'
-import { PHONE_PATTERN, PLAIN_TEXT_PATTERN, PlainText } from '../api/params'
+import { PLAIN_TEXT_PATTERN } from '../api/params'
 import { displayTime } from '../api/stored'
 import { Refusal } from '../plugins/refusals'
 import { maskPhone } from '../sms'
@@ -35,7 +52,7 @@ import { ossSettings } from '../oss/settings'
 import { NotPicture, objectPath, TooLarge, writeObject } from '../oss/store'
 import { photoKeys } from '../api/submissions'
 import { ingestRequests, kindOf, REQUEST_KINDS, sourceRow } from './kinds'
-import { hashPassword, MIN_PASSWORD, passwordMatches } from './passwords'
+import { hashPassword, passwordMatches } from './passwords'
 import { checkOrigin, clearedCookie, IDLE_MS, newSessionToken, requireAdmin, requireAdviser, sessionCookie, sessionHash, type ConsoleAsker } from './session'
 
 export const MAX_WRONG_PASSWORDS = 5
@@ -50,27 +67,7 @@ export interface ConsoleOptions {
   now?: () => number
 }
 
-const Id = Type.String({ pattern: '^[0-9]{1,12}$' })
-const Params = Type.Object({ id: Id })
-const Day = Type.Optional(Type.String({ pattern: '^(|[0-9]{4}-[0-9]{2}-[0-9]{2})$' }))
-const OptNumber = Type.Optional(Type.String({ pattern: '^(|[0-9]{1,12})$' }))
-const Line = (max: number) => Type.Optional(Type.String({ maxLength: max, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }))
-const Kind = Type.Optional(Type.String({ maxLength: 20, pattern: '^[a-z]*$' }))
-const Status = Type.Optional(Type.Union([Type.Literal(''), ...REQUEST_STATUSES.map((s) => Type.Literal(s))]))
-const Paging = {
-  pageNum: Type.Integer({ minimum: 1, maximum: 100_000, default: 1 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 20 }),
-}
-const InboxFilters = {
-  kind: Kind,
-  status: Status,
-  city: Line(50),
-  from: Day,
-  to: Day,
-  /** an adviser's id; "none" for nobody, "me" for the asker */
-  assignee: Type.Optional(Type.String({ pattern: '^(|none|me|[0-9]{1,12})$' })),
-  search: Line(50),
-}
+const Params = RequestParams
 
 /** A China calendar day's start, as a stored ISO time. */
 const dayStart = (day: string, plusDays = 0) => new Date(Date.parse(`${day}T00:00:00+08:00`) + plusDays * 86_400_000).toISOString()
@@ -137,11 +134,10 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
 
   // ---------------------------------------------------------------- sign-in
 
-  const LoginBody = Type.Object({ phone: Type.String({ maxLength: 11, pattern: PHONE_PATTERN }), password: Type.String({ minLength: 1, maxLength: 128 }) })
   // A number nobody has still costs one scrypt, so the answer's timing tells nothing.
   const nobody = hashPassword('nobody-has-this-password')
 
-  app.post('/login', { schema: { body: LoginBody }, config: { rateLimit: { max: 30, timeWindow: '1 minute' } } }, async (req, reply) => {
+  app.post('/login', { schema: { body: AdviserLoginBody, response: { 200: AdviserAnswer } }, config: { rateLimit: { max: 30, timeWindow: '1 minute' } } }, async (req, reply) => {
     const { phone, password } = req.body
     const adviser = await repo.findAdviserByPhone(app.db, phone)
     if (!adviser) {
@@ -169,7 +165,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
     return ok<AdviserRecord>({ id: adviser.id, name: adviser.name, phone: adviser.phone, role: adviser.role, mustChange: adviser.must_change === 1 }, '登录成功')
   })
 
-  app.post('/logout', async (req, reply) => {
+  app.post('/logout', { schema: { response: { 200: DoneAnswer } } }, async (req, reply) => {
     const asker = await requireAdviser(req, now(), { passwordChange: true })
     await repo.deleteSession(app.db, asker.tokenHash)
     await audit(req, asker.adviser, 'sign-out')
@@ -177,14 +173,9 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
     return ok(null, '已退出登录')
   })
 
-  app.get('/me', async (req) => ok(adviserRecord((await requireAdviser(req, now(), { passwordChange: true })).adviser)))
+  app.get('/me', { schema: { response: { 200: AdviserAnswer } } }, async (req) => ok(adviserRecord((await requireAdviser(req, now(), { passwordChange: true })).adviser)))
 
-  const PasswordBody = Type.Object({
-    oldPassword: Type.String({ minLength: 1, maxLength: 128 }),
-    newPassword: Type.String({ minLength: MIN_PASSWORD, maxLength: 128, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }),
-  })
-
-  app.post('/password', { schema: { body: PasswordBody } }, async (req) => {
+  app.post('/password', { schema: { body: PasswordBody, response: { 200: DoneAnswer } } }, async (req) => {
     const asker = await requireAdviser(req, now(), { passwordChange: true })
     const stored = await repo.findAdviserById(app.db, asker.adviser.id)
     if (!stored || !(await passwordMatches(req.body.oldPassword, { hash: stored.password_hash, salt: stored.password_salt }))) throw new Refusal('原密码不正确')
@@ -198,19 +189,19 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
 
   // ---------------------------------------------------------------- inbox
 
-  app.get('/kinds', async (req) => {
+  app.get('/kinds', { schema: { response: { 200: KindsAnswer } } }, async (req) => {
     await requireAdviser(req, now())
     await ingestRequests(app.db, iso())
     const unclaimed = await repo.unclaimedByKind(app.db)
     return ok<RequestKindRecord[]>(REQUEST_KINDS.map((k) => ({ kind: k.kind, label: k.label, unclaimed: unclaimed.get(k.kind) ?? 0 })))
   })
 
-  app.get('/advisers', async (req) => {
+  app.get('/advisers', { schema: { response: { 200: AdvisersAnswer } } }, async (req) => {
     await requireAdviser(req, now())
     return ok(await repo.listAdvisers(app.db))
   })
 
-  app.get('/inbox', { schema: { querystring: Type.Object({ ...Paging, ...InboxFilters }) } }, async (req) => {
+  app.get('/inbox', { schema: { querystring: InboxQuery, response: { 200: InboxPage } } }, async (req) => {
     const asker = await requireAdviser(req, now())
     await ingestRequests(app.db, iso())
     const q = req.query
@@ -219,7 +210,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
   })
 
   /** How many rows the filters hold that are newer than `afterId`; the inbox asks every few seconds. */
-  app.get('/inbox/news', { schema: { querystring: Type.Object({ afterId: OptNumber, ...InboxFilters }) } }, async (req) => {
+  app.get('/inbox/news', { schema: { querystring: NewsQuery, response: { 200: NewsAnswer } } }, async (req) => {
     const asker = await requireAdviser(req, now())
     await ingestRequests(app.db, iso())
     const afterId = Number(req.query.afterId || 0)
@@ -228,7 +219,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
 
   // ---------------------------------------------------------------- one request
 
-  app.get('/requests/:id', { schema: { params: Params } }, async (req) => {
+  app.get('/requests/:id', { schema: { params: Params, response: { 200: RequestDetailAnswer } } }, async (req) => {
     await requireAdviser(req, now())
     const { row, kind, source } = await loadRequest(req.params.id)
     const origin = originOf(req, publicUrl)
@@ -255,7 +246,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
     return ok(detail)
   })
 
-  app.post('/requests/:id/phone', { schema: { params: Params } }, async (req) => {
+  app.post('/requests/:id/phone', { schema: { params: Params, response: { 200: RevealedPhoneAnswer } } }, async (req) => {
     const asker = await requireAdviser(req, now())
     const { row } = await loadRequest(req.params.id)
     await audit(req, asker.adviser, 'phone-shown', { requestId: row.id })
@@ -263,7 +254,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
   })
 
   /** Opens one face photo: a signed address that expires within minutes, and a line in the audit. */
-  app.get('/requests/:id/photos/:n', { schema: { params: Type.Object({ id: Id, n: Type.String({ pattern: '^[0-9]{1,2}$' }) }) } }, async (req, reply) => {
+  app.get('/requests/:id/photos/:n', { schema: { params: PhotoParams } }, async (req, reply) => {
     const asker = await requireAdviser(req, now())
     const { row, kind, source } = await loadRequest(req.params.id)
     const key = kind.facePhotos?.(source)[Number(req.params.n)]
@@ -273,7 +264,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
     return reply.redirect(signedReadUrl(bucket, uploadHost(req, bucket, { dataDir, publicUrl }), key, now(), CONSOLE_READ_SECONDS), 302)
   })
 
-  app.post('/requests/:id/claim', { schema: { params: Params } }, async (req) => {
+  app.post('/requests/:id/claim', { schema: { params: Params, response: { 200: DoneAnswer } } }, async (req) => {
     const asker = await requireAdviser(req, now())
     const { row } = await loadRequest(req.params.id)
     if (row.assignee_id === asker.adviser.id) return ok(null, '已认领')
@@ -282,7 +273,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
     return ok(null, '已认领')
   })
 
-  app.post('/requests/:id/assign', { schema: { params: Params, body: Type.Object({ adviserId: Type.Union([Type.Integer({ minimum: 1 }), Id]) }) } }, async (req) => {
+  app.post('/requests/:id/assign', { schema: { params: Params, body: AssignBody, response: { 200: DoneAnswer } } }, async (req) => {
     const asker = await requireAdmin(req, now())
     const { row } = await loadRequest(req.params.id)
     const to = await repo.findAdviserById(app.db, Number(req.body.adviserId))
@@ -292,9 +283,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
     return ok(null, `已分配给${to.name}`)
   })
 
-  const StatusBody = Type.Object({ status: Type.Union(REQUEST_STATUSES.map((s) => Type.Literal(s))), reason: Type.Optional(PlainText(200)) })
-
-  app.post('/requests/:id/status', { schema: { params: Params, body: StatusBody } }, async (req) => {
+  app.post('/requests/:id/status', { schema: { params: Params, body: StatusBody, response: { 200: DoneAnswer } } }, async (req) => {
     const asker = await requireAdviser(req, now())
     const { row } = await loadRequest(req.params.id)
     mustHandle(asker, row)
@@ -309,9 +298,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
     return ok(null, '状态已更新')
   })
 
-  const BodyOf = (max: number) => Type.Object({ body: PlainText(max, 1) })
-
-  app.post('/requests/:id/notes', { schema: { params: Params, body: BodyOf(NOTE_MAX_CHARS) } }, async (req) => {
+  app.post('/requests/:id/notes', { schema: { params: Params, body: TextBody(NOTE_MAX_CHARS), response: { 200: DoneAnswer } } }, async (req) => {
     const asker = await requireAdviser(req, now())
     const { row } = await loadRequest(req.params.id)
     const body = req.body.body.trim()
@@ -321,7 +308,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
     return ok(null, '备注已添加')
   })
 
-  app.post('/requests/:id/reply', { schema: { params: Params, body: BodyOf(REPLY_MAX_CHARS) } }, async (req) => {
+  app.post('/requests/:id/reply', { schema: { params: Params, body: TextBody(REPLY_MAX_CHARS), response: { 200: DoneAnswer } } }, async (req) => {
     const asker = await requireAdviser(req, now())
     const { row, kind, source } = await loadRequest(req.params.id)
     if (kind.answer !== 'reply') throw new Refusal('该请求不能回复')
@@ -334,7 +321,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
   })
 
   /** A design report: its text and up to six pictures, stored in the user's private design folder. */
-  app.post('/requests/:id/report', { schema: { params: Params } }, async (req) => {
+  app.post('/requests/:id/report', { schema: { params: Params, response: { 200: DoneAnswer } } }, async (req) => {
     const asker = await requireAdviser(req, now())
     const { row, kind, source } = await loadRequest(req.params.id)
     if (kind.answer !== 'report' || row.user_id === null) throw new Refusal('该请求不能提交设计报告')
@@ -395,16 +382,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
 
   // ---------------------------------------------------------------- audit
 
-  const AuditQuery = Type.Object({
-    ...Paging,
-    action: Type.Optional(Type.String({ maxLength: 30, pattern: '^[a-z-]*$' })),
-    adviserId: OptNumber,
-    requestId: OptNumber,
-    from: Day,
-    to: Day,
-  })
-
-  app.get('/audit', { schema: { querystring: AuditQuery } }, async (req) => {
+  app.get('/audit', { schema: { querystring: AuditQuery, response: { 200: AuditPage } } }, async (req) => {
     await requireAdmin(req, now())
     const q = req.query
     const { rows, total } = await repo.auditPage(

@@ -7,8 +7,8 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync } fro
 import { join, relative, resolve, sep } from 'node:path'
 import type { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
-import { Type } from '@sinclair/typebox'
 import { CODE, type DataEnvelope } from '../../contract/envelope'
+import { TokenQuery, UploadPolicyAnswer, type UploadPolicy } from '../../contract/uploads'
 import { originOf } from '../api/addresses'
 import { Refusal } from '../plugins/refusals'
 import { HOUR_MS, spend } from '../api/limits'
@@ -275,11 +275,6 @@ function preflight(reply: FastifyReply) {
 }
 
 
-const TokenQuery = Type.Object({
-  // Which folder the policy is for; without it, every folder the asker may write to.
-  folder: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('user'), Type.Literal('design')])),
-})
-
 /** The key prefix of a policy: one folder, or "qorin/app/" when the bucket itself keeps keys in the upload folders. */
 export type PolicyPrefix = (settings: OssSettings, userId: number | null) => string
 
@@ -297,10 +292,10 @@ const FOLDER_PREFIX: Record<'user' | 'design', PolicyPrefix> = {
 export async function tokenRoutes(app: FastifyInstance, opts: OssOptions): Promise<void> {
   const settings = ossSettings(opts.dataDir)
   app.get('/common/token', {
-    schema: { querystring: TokenQuery },
+    schema: { querystring: TokenQuery, response: { 200: UploadPolicyAnswer } },
     config: { rateLimit: { max: 60, timeWindow: '1 minute' } },
-  }, async (req): Promise<DataEnvelope<Record<string, string | number>>> => {
-    const { folder } = req.query as { folder?: '' | 'user' | 'design' }
+  }, async (req): Promise<DataEnvelope<UploadPolicy>> => {
+    const { folder } = req.query as TokenQuery
     const user = await tokenUser(req)
     if (!user && folder === 'design') throw new Refusal('请先登录', CODE.notSignedIn)
     const now = Date.now()
