@@ -4,7 +4,8 @@
 import { nav } from '@/platform/navigation'
 import { ui } from '@/platform/ui'
 import { localFilePaths, releaseLocalPath } from '@/platform/files'
-import { http, LOGIN_ROUTE } from '@/core/http/client'
+import { LOGIN_ROUTE } from '@/core/http/client'
+import { logout } from '@/core/api/account'
 import { clearCache, currentToken, signOut } from '@/core/storageKeys'
 
 /** How long the pages wait before the closing message and the relaunch. */
@@ -14,7 +15,7 @@ export const LEAVE_DELAY_MS = 1000
 async function endSessionOnServer(): Promise<void> {
   if (!currentToken()) return
   try {
-    await http.post('/AppApi/logout')
+    await logout()
   } catch {
     // Offline or refused: the phone forgets the user anyway.
   }

@@ -16,13 +16,13 @@ import type {
   RegionEntry,
   SearchSettings,
   Sent,
-  UserProfile,
 } from './types'
 
 export type * from './types'
 export { CONTENT_TYPE } from './types'
 export * from './design'
 export * from './details'
+export * from './account'
 
 export const provinces = () => http.get<Envelope<RegionEntry[]>>('/AppApi/provinces')
 
@@ -59,8 +59,5 @@ export const getWikiProjectInfoByIds = (params: Sent<Wire.EntriesByIdsQuery>) =>
 
 export const getWikiProjectDetailsByCategoryId = (params: Sent<Wire.EntryDetailsQuery>) =>
   http.get<Envelope<EncyclopediaEntry[]>>('/AppApi/getWikiProjectDetailsByCategoryId', { ...params })
-
-export const getUserInfo = (params: { userId: Id }) =>
-  http.get<Envelope<UserProfile | null>>('/AppApi/getUserInfo', { ...params })
 
 export const getAppSearch = () => http.get<Envelope<SearchSettings[]>>('/AppApi/getAppSearch')

@@ -9,16 +9,16 @@ export { CONTENT_TYPE } from '@/contract/constants'
 
 export type Id = number | string
 
-/** A query as a screen sends it (typed by its schema in contract/): an id may be a number, and '' asks for all. */
-export type Sent<Q> = { [K in keyof Q]: Q[K] extends string | undefined ? Q[K] | Id : Q[K] }
+type AsNumber<S> = S extends `${infer N extends number}` ? N : never
+type FormValue<V> = V extends string ? (string extends V ? V | number : V | AsNumber<V>) : V
+/**
+ * A query or form as a screen sends it (typed by its schema in contract/): the server reads
+ * text, so a number stands for its digits ('1' or 1), and '' asks for all.
+ */
+export type Sent<Q> = { [K in keyof Q]: FormValue<Q[K]> }
 
 /** A wire record as a screen holds it. */
 export type Held<T extends { id: unknown }> = Partial<Omit<T, 'id'>> & { id: Id }
-
-type AsNumber<S> = S extends `${infer N extends number}` ? N : never
-type FormValue<V> = V extends string ? (string extends V ? V | number : V | AsNumber<V>) : V
-/** A form or query a screen sends: the server reads text, so a number stands for its digits ('1' or 1). */
-export type Sent<T> = { [K in keyof T]: FormValue<T[K]> }
 
 /** The JSON body of every server answer. */
 export interface Envelope<T = unknown> {
