@@ -3,7 +3,7 @@
 // or read it. Paths are written the way the screens always wrote them.
 import { http } from '@/core/http/client'
 import type * as Wire from '@/contract'
-import type { Envelope, Sent, SignedInUser, UserProfile } from './types'
+import type { Envelope, ProfileEdit, Sent, SignedInUser, UserProfile } from './types'
 
 export const sendCode = (body: Sent<Wire.PhoneBody>) => http.post<Envelope>('/AppApi/sendCode', { ...body })
 
@@ -12,7 +12,7 @@ export const codeLogin = (body: Sent<Wire.LoginBody>) => http.post<Envelope<Sign
 export const getUserInfo = (params: Sent<Required<Wire.OwnerQuery>>) =>
   http.get<Envelope<UserProfile | null>>('/AppApi/getUserInfo', { ...params })
 
-export const updAppUser = (fields: Sent<Wire.ProfileBody>) => http.post<Envelope>('AppApi/updAppUser', { ...fields })
+export const updAppUser = (fields: ProfileEdit) => http.post<Envelope>('AppApi/updAppUser', { ...fields })
 
 export const getServicePhone = () => http.get<Envelope<Wire.ServicePhone>>('/AppApi/getServicePhone')
 

@@ -111,14 +111,30 @@ describe('a field renamed on one side fails the type check', () => {
     host.fileExists = (name) => name === file || ts.sys.fileExists(name)
     return ts.createProgram([file], options, host, old)
   }
-  const fixture = (served: string, read: string) => `
-    import { SimilarAnswer } from '../../contract/encyclopedia'
-    import type { EncyclopediaEntry } from '../../core/api/types'
+  /** One record on both sides: the route's answer schema and the app's type it is read as. */
+  interface Record {
+    contract: string
+    answer: string
+    /** the app's type, from core/api/types */
+    read: string
+    /** the answer's data, with one field named by the server */
+    data: (served: string) => string
+  }
+  const SIMILAR: Record = { contract: 'encyclopedia', answer: 'SimilarAnswer', read: 'EncyclopediaEntry', data: (f) => `[{ id: 1, ${f}: '双眼皮' }]` }
+  const PROFILE: Record = {
+    contract: 'account',
+    answer: 'UserInfoAnswer',
+    read: 'UserProfile',
+    data: (f) => `{ id: 1, nickName: '小澜', sex: 0, birthday: '', intro: '', userPhoto: '', phonenumber: '', ${f}: '' }`,
+  }
+  const fixture = (r: Record, served: string, read: string) => `
+    import { ${r.answer} } from '../../contract/${r.contract}'
+    import type { ${r.read} } from '../../core/api/types'
     import type { ApiApp } from './app'
     export async function routes(app: ApiApp) {
-      app.get('/similar', { schema: { response: { 200: SimilarAnswer } } }, async () => ({ code: 1, msg: '', data: [{ id: 1, ${served}: '双眼皮' }] }))
+      app.get('/record', { schema: { response: { 200: ${r.answer} } } }, async () => ({ code: 1, msg: '', data: ${r.data(served)} }))
     }
-    export const shown = (entry: EncyclopediaEntry) => entry.${read}
+    export const shown = (record: ${r.read}) => record.${read}
   `
   let last: ts.Program | undefined
   const errors = (source: string) => {
@@ -127,10 +143,13 @@ describe('a field renamed on one side fails the type check', () => {
   }
 
   it.each([
-    ['neither side', 'name', 'wikiPhoto', []],
-    ['the server', 'title', 'wikiPhoto', [expect.stringContaining("Property 'name' is missing")]],
-    ['the app', 'name', 'wikiPic', [expect.stringContaining("'wikiPic' does not exist")]],
-  ])('renamed on %s', (_side, served, read, expected) => {
-    expect(errors(fixture(served, read))).toEqual(expected)
+    ['the encyclopedia entry', 'neither side', SIMILAR, 'name', 'wikiPhoto', []],
+    ['the encyclopedia entry', 'the server', SIMILAR, 'title', 'wikiPhoto', [expect.stringContaining("Property 'name' is missing")]],
+    ['the encyclopedia entry', 'the app', SIMILAR, 'name', 'wikiPic', [expect.stringContaining("'wikiPic' does not exist")]],
+    ['the profile', 'neither side', PROFILE, 'remark', 'nickName', []],
+    ['the profile', 'the server', PROFILE, 'remarks', 'nickName', [expect.stringContaining("Property 'remark' is missing")]],
+    ['the profile', 'the app', PROFILE, 'remark', 'nickname', [expect.stringContaining("'nickname' does not exist")]],
+  ])('%s renamed on %s', (_record, _side, record, served, read, expected) => {
+    expect(errors(fixture(record, served, read))).toEqual(expected)
   }, 60_000)
 })
