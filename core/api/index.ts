@@ -8,7 +8,6 @@ import type {
   EncyclopediaEntry,
   Envelope,
   FavoriteToggle,
-  Id,
   InstitutionRecord,
   PagedEnvelope,
   ProjectRecord,
