@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import ts from 'typescript'
 import * as Wire from '../../contract'
+import { CONTENT_TYPE, FEEDBACK_KIND } from '../../contract/constants'
 import { buildApp } from '../app'
 import { loadSettings } from '../settings'
 import { get, signIn } from '../testing/helper'
@@ -17,12 +18,14 @@ import { get, signIn } from '../testing/helper'
 let app: FastifyInstance
 let dataDir: string
 let token: string
-/** Ids the demo content holds, read from its own answers. */
-const demo = { province: '', city: '', menu: { reProId: '', reSchemaId: '' }, entry: 0, hospital: 0, doctor: 0 }
+/** Ids the demo content holds, read from its own answers; `user` is the demo account, whose own records the seed fills. */
+const demo = { province: '', city: '', menu: { reProId: '', reSchemaId: '' }, entry: 0, hospital: 0, doctor: 0, user: 0 }
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'lxg-contract-'))
   app = await buildApp(loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'no-dist'), LOG_LEVEL: 'silent' }), { seed: true })
-  token = (await signIn(app, '13811110021')).token
+  const me = await signIn(app, '13800138000')
+  token = me.token
+  demo.user = me.id
   const first = async <T>(op: string, q: Record<string, string | number> = {}) => {
     const b = (await get(app, `/system/AppApi/${op}`, q)).json<{ data?: T[]; rows?: T[] }>()
     return (b.rows ?? b.data ?? [])[0]
@@ -45,11 +48,9 @@ const records = (b: Answer) => (b.rows ?? (Array.isArray(b.data) ? b.data : b.da
 
 const paged = { pageNum: 1, pageSize: 10 }
 
-/** Reads whose answers are still typed by interfaces, not yet by a schema of the table below. */
-const UNDECLARED = ['getUserInfo', 'getServicePhone', 'getAppVersion', 'queryFavoritesByUser', 'getFeedbackByUser', 'getSaveProConsultSubOnSee', 'getProConsultSubOnSeeList']
-
 /** Each read of the app: its name, a query that answers demo records, and the schema of its answer. */
-const READS: [string, () => Record<string, string | number>, TSchema][] = [
+type Read = [string, () => Record<string, string | number>, TSchema]
+const READS: Read[] = [
   ['provinces', () => ({}), Wire.RegionAnswer],
   ['cities', () => ({ provinceId: demo.province }), Wire.RegionAnswer],
   ['queryRecommendMenu', () => ({}), Wire.RecommendMenuAnswer],
@@ -77,11 +78,18 @@ const READS: [string, () => Record<string, string | number>, TSchema][] = [
   ['queryDoctorData', () => paged, Wire.DoctorPage],
   ['getHosDetailsById', () => ({ id: demo.hospital }), Wire.HospitalDetailAnswer],
   ['getDoctorDetailsById', () => ({ id: demo.doctor }), Wire.DoctorDetailAnswer],
+  ['getUserInfo', () => ({ userId: demo.user }), Wire.UserInfoAnswer],
+  ['getServicePhone', () => ({}), Wire.ServicePhoneAnswer],
+  ['getAppVersion', () => ({ versionCode: 1, os: 1 }), Wire.VersionEnvelope],
+  ...Object.values(CONTENT_TYPE).map((contentType): Read => [`queryFavoritesByUser, content type ${contentType}`, () => ({ userId: demo.user, contentType }), Wire.FavoritesAnswer]),
+  ...Object.values(FEEDBACK_KIND).map((dataType): Read => [`getFeedbackByUser, kind ${dataType}`, () => ({ userId: demo.user, dataType }), Wire.FeedbackAnswer]),
+  ['getSaveProConsultSubOnSee', () => ({ userId: demo.user }), Wire.DesignCountAnswer],
+  ['getProConsultSubOnSeeList', () => ({ userId: demo.user }), Wire.DesignListAnswer],
 ]
 
 describe('answers match their contract schemas', () => {
   it.each(READS)('%s', async (op, query, schema) => {
-    const res = await get(app, `/system/AppApi/${op}`, query(), token)
+    const res = await get(app, `/system/AppApi/${op.split(',')[0]}`, query(), token)
     expect(res.statusCode).toBe(200)
     const body = res.json<Answer>()
     expect([...Value.Errors(schema, body)].map((e) => `${e.path}: ${e.message}`)).toEqual([])
@@ -91,7 +99,7 @@ describe('answers match their contract schemas', () => {
 
   it('leaves no read of the app out', () => {
     const reads = [...app.printRoutes({ commonPrefix: false }).matchAll(/system\/AppApi\/(\w+) \(GET/g)].map((m) => m[1])
-    const declared = [...READS.map(([op]) => op), ...UNDECLARED]
+    const declared = READS.map(([op]) => op.split(',')[0])
     expect(reads.filter((op) => !declared.includes(op))).toEqual([])
   })
 })
