@@ -181,7 +181,8 @@ test('a design request with a photo: the adviser opens the photo and uploads a r
   await d.getByRole('button', { name: '查看照片1' }).click()
   expect((await opened).status()).toBe(302)
   await expect(d.getByRole('img', { name: '面部照片1' })).toBeVisible()
-  expect(await d.getByRole('img', { name: '面部照片1' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120)
+  // Visible comes before loaded: the photo's size is read once the picture has arrived.
+  await expect.poll(() => d.getByRole('img', { name: '面部照片1' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120)
 
   await d.getByLabel('报告内容').fill('鼻梁略低，建议玻尿酸微调，保持自然')
   await d.locator('.el-upload input[type=file]').setInputFiles({ name: 'design.png', mimeType: 'image/png', buffer: await drawnPng(console_, '#C8403B') })
