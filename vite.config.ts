@@ -19,9 +19,12 @@ const imgBase = process.env.VITE_IMG_URL ?? '/oss/qorin/app/'
 const firstPictures = ['home/popupImg.png', 'home/banner.png']
 const entryPictures = firstPictures.map((p) => imgBase + p)
 
+// SERVICE_WORKER=off builds the app without its worker: the bench compares the home tab's score both ways.
+const withoutWorker = process.env.SERVICE_WORKER === 'off'
+
 export default defineConfig({
   // Every view is written with setup: Vue's options API is left out of the build.
-  plugins: [vue({ features: { optionsAPI: false } }), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), entryModuleSizes(), VitePWA(pwaOptions(imgBase)), precompress(), consoleEntry()],
+  plugins: [vue({ features: { optionsAPI: false } }), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), entryModuleSizes(), VitePWA({ ...pwaOptions(imgBase), disable: withoutWorker }), precompress(), consoleEntry()],
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,

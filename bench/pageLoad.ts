@@ -23,6 +23,8 @@ export interface PageLoadBudget {
   route: string
   jsBudgetKb: number
   scoreBudget: number
+  /** Settings of the build measured (SERVICE_WORKER=off: without the service worker). */
+  buildEnv?: Record<string, string>
 }
 
 const START_TIMEOUT_MS = 120_000
@@ -63,8 +65,9 @@ function fetchedScriptsGzip(items: { url?: string; resourceType?: string }[], or
   return total
 }
 
-export async function runPageLoad(budget: PageLoadBudget): Promise<void> {
-  execSync('npx vite build --logLevel error', { stdio: 'inherit' })
+/** Runs the measure and prints it against the budget; answers the median score. */
+export async function runPageLoad(budget: PageLoadBudget): Promise<number> {
+  execSync('npx vite build --logLevel error', { stdio: 'inherit', env: { ...process.env, ...budget.buildEnv } })
   const manifest = JSON.parse(readFileSync(join('dist', '.vite', 'manifest.json'), 'utf8'))
   const firstLoad = withPage(manifest, budget.src)
   if (!firstLoad) throw new Error(`the build has no ${budget.src} chunk`)
@@ -137,4 +140,5 @@ export async function runPageLoad(budget: PageLoadBudget): Promise<void> {
       `Lighthouse mobile performance ≥ ${budget.scoreBudget} ${scoreOk ? '(met)' : '(MISSED)'}`,
   )
   if (!jsOk || !scoreOk) process.exitCode = 1
+  return score
 }

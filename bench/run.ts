@@ -8,13 +8,14 @@ import * as encyclopedia from './encyclopedia'
 import * as home from './home'
 import * as ratios from './ratios'
 import * as server from './server'
+import * as serviceWorker from './serviceWorker'
 
 interface BenchModule {
   name: string
-  run(): Promise<void>
+  run(): Promise<unknown>
 }
 
-const benches: Record<string, BenchModule> = { bundle, server, console: consoleInbox, ratios, crowd, home, encyclopedia }
+const benches: Record<string, BenchModule> = { bundle, server, console: consoleInbox, ratios, crowd, home, encyclopedia, serviceWorker }
 
 const asked = process.argv.slice(2)
 const unknown = asked.filter((a) => !(a in benches))
