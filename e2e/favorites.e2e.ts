@@ -1,14 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signIn, signInAs } from './support/signIn'
 import { tapWhileUploading } from './support/heldUpload'
+import { pageOf } from './support/answers'
+import type { InstitutionRecord } from '../contract'
 
 const top = (page: Page) => page.locator('.lx-layer:not(.lx-layer-hidden)')
 const tab = (page: Page, text: string) => top(page).locator('[data-test=tab]', { hasText: text })
 
 test('an institution starred shows under 医院 and goes when unstarred; feedback with a photo shows under its kind only', async ({ page, request }) => {
   await signIn(page, request, '134')
-  const first = (await (await request.get('/system/AppApi/queryHosData?pageNum=1&pageSize=1')).json()) as { rows: { id: number; hosName: string }[] }
-  const hospital = first.rows[0]
+  const hospital = (await pageOf<InstitutionRecord>(request, 'queryHosData?pageNum=1&pageSize=1')).rows[0]!
 
   await page.goto(`/#/pages/organization/organizationDetail?id=${hospital.id}`)
   await expect(top(page).locator('[data-test=hos-name]')).toHaveText(hospital.hosName)

@@ -1,5 +1,6 @@
 import { devices, expect, test, type Page } from '@playwright/test'
 import { codeFor, freshNumber } from './support/signIn'
+import type { SignedInUser } from '../contract'
 
 // The consent page is the iOS path of the launch logic; Chromium stands in for the phone.
 test.use({ userAgent: devices['iPhone 13'].userAgent, viewport: { width: 390, height: 844 } })
@@ -72,7 +73,7 @@ test('a new user accepts the terms, signs in by SMS code and stays signed in', a
   await login.click()
   await expect(page).toHaveURL(HOME)
 
-  const userInfo = (await stored(page, 'userInfo')) as { phonenumber?: string; token?: string }
+  const userInfo = (await stored(page, 'userInfo')) as Partial<SignedInUser>
   expect(userInfo.token).toBeTruthy()
   expect(userInfo.phonenumber).toBe(phone)
   expect(await stored(page, 'userMobile')).toBe(userInfo.phonenumber)

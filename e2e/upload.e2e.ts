@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { FIXED_PICTURES, TABBAR_ICONS } from '../pictures/names'
 import { buildHarness, openHarness } from './support/harness'
+import type { DataEnvelope, UploadPolicy } from '../contract'
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
 
@@ -13,8 +14,8 @@ const repo = fileURLToPath(new URL('..', import.meta.url))
 test('a photo uploaded with the policy from "/common/token" is stored in the bucket and shown from it', async ({ page }) => {
   await page.goto('/')
   const result = await page.evaluate(async () => {
-    const token = (await (await fetch('/system/common/token')).json()) as { data: Record<string, string> }
-    const policy = token.data
+    const token = (await (await fetch('/system/common/token')).json()) as DataEnvelope<UploadPolicy>
+    const policy = token.data!
     const canvas = document.createElement('canvas')
     canvas.width = 64
     canvas.height = 48

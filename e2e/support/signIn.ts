@@ -1,15 +1,13 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { mkdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { DataEnvelope, SignedInUser } from '../../contract'
 
 // Signing in for a journey, once: through the real SMS code operations and the development
 // outbox, stored the way the login page stores it.
 
-export interface SignedIn {
-  id: number
-  token: string
-  phonenumber: string
-}
+/** The login answer's `data`, as the login page stores it. */
+export type SignedIn = SignedInUser
 
 /** A mobile number no other journey uses, so parallel journeys never share an account or a send limit. */
 export function freshNumber(prefix = '137'): string {
@@ -32,9 +30,9 @@ export async function codeLogin(request: APIRequestContext, phone: string): Prom
   const sent = await request.post('/system/AppApi/sendCode', { form: { phone } })
   expect((await sent.json()).code).toBe(200)
   const login = await request.post('/system/AppApi/codeLogin', { form: { phone, code: await codeFor(request, phone) } })
-  const body = (await login.json()) as { code: number; data: SignedIn }
+  const body = (await login.json()) as DataEnvelope<SignedIn>
   expect(body.code).toBe(200)
-  return body.data
+  return body.data!
 }
 
 /** Stores the sign-in before the app starts, as the login page would, with the consent given. */

@@ -164,13 +164,9 @@ export interface BeautyScheme extends Wire.BeautyScheme {
   sort: number
 }
 
-export interface AppVersion {
+/** A version as getAppVersion answers it, for one system (1 Android, 2 iOS). */
+export interface AppVersion extends Omit<Wire.VersionAnswer, 'hasNew'> {
   os: 1 | 2
-  versionCode: number
-  versionName: string
-  remark: string
-  forece: 0 | 1
-  downloadUrl: string
 }
 
 export interface Picture {
