@@ -3,13 +3,11 @@
 // arrive as form text, so their numbers are text here.
 import { Type, type Static } from '@sinclair/typebox'
 import { dataEnvelope, plainEnvelope } from './envelope'
-import { OptId, Phone, PHONE_PATTERN, PlainText, query } from './params'
+import { Line, OptId, Phone, PHONE_PATTERN, PlainText, query } from './params'
 
 export const NICKNAME_MAX = 20
 export const INTRO_MAX = 50
 
-/** One line of text: no control characters, tabs and line breaks included. */
-const Line = (maxLength: number) => Type.String({ maxLength, pattern: '^[^\\u0000-\\u001f\\u007f]*$' })
 
 /** "/AppApi/sendCode". */
 export const PhoneBody = Type.Object({ phone: Phone() })
@@ -18,18 +16,6 @@ export type PhoneBody = Static<typeof PhoneBody>
 /** "/AppApi/codeLogin". */
 export const LoginBody = Type.Object({ phone: Phone(), code: PlainText(10, 1) })
 export type LoginBody = Static<typeof LoginBody>
-
-/** The login answer's data, stored whole by the app. `remark` is the user's signature. */
-export const SignedInUser = Type.Object({
-  id: Type.Integer(),
-  token: Type.String(),
-  phonenumber: Type.String(),
-  remark: Type.String(),
-  nickName: Type.String(),
-  userPhoto: Type.String(),
-})
-export type SignedInUser = Static<typeof SignedInUser>
-export const SignedInAnswer = dataEnvelope(SignedInUser)
 
 /** The operations of one user's own data name that user; another user's id is refused. */
 export const OwnerQuery = query({ userId: OptId() })
@@ -48,6 +34,14 @@ export const UserProfile = Type.Object({
 })
 export type UserProfile = Static<typeof UserProfile>
 export const UserInfoAnswer = dataEnvelope(UserProfile)
+
+/** The login answer's data, stored whole by the app: the profile's card fields and the session's token. */
+export const SignedInUser = Type.Composite([
+  Type.Pick(UserProfile, ['id', 'phonenumber', 'remark', 'nickName', 'userPhoto']),
+  Type.Object({ token: Type.String() }),
+])
+export type SignedInUser = Static<typeof SignedInUser>
+export const SignedInAnswer = dataEnvelope(SignedInUser)
 
 /** "/AppApi/updAppUser": the edited profile; `id` and `phone` must be the token's own. */
 export const ProfileBody = Type.Object({

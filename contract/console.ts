@@ -5,7 +5,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { MIN_PASSWORD, REQUEST_STATUSES } from './constants'
 import { dataEnvelope, pagedEnvelope } from './envelope'
-import { PHONE_PATTERN, PlainText } from './params'
+import { Line, PHONE_PATTERN, PlainText } from './params'
 
 export {
   AUDIT_LABELS,
@@ -23,7 +23,7 @@ export {
 const Id = () => Type.String({ pattern: '^[0-9]{1,12}$' })
 const OptNumber = () => Type.Optional(Type.String({ pattern: '^(|[0-9]{1,12})$' }))
 const Day = () => Type.Optional(Type.String({ pattern: '^(|[0-9]{4}-[0-9]{2}-[0-9]{2})$' }))
-const Line = (max: number) => Type.Optional(Type.String({ maxLength: max, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }))
+const Filter = (max: number) => Type.Optional(Line(max))
 const Password = () => Type.String({ minLength: 1, maxLength: 128 })
 const Paging = {
   pageNum: Type.Integer({ minimum: 1, maximum: 100_000, default: 1 }),
@@ -138,19 +138,19 @@ export type AdviserLoginBody = Static<typeof AdviserLoginBody>
 
 export const PasswordBody = Type.Object({
   oldPassword: Password(),
-  newPassword: Type.String({ minLength: MIN_PASSWORD, maxLength: 128, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }),
+  newPassword: Line(128, MIN_PASSWORD),
 })
 export type PasswordBody = Static<typeof PasswordBody>
 
 export const InboxFilters = {
   kind: Type.Optional(Type.String({ maxLength: 20, pattern: '^[a-z]*$' })),
   status: Type.Optional(Type.Union([Type.Literal(''), Status])),
-  city: Line(50),
+  city: Filter(50),
   from: Day(),
   to: Day(),
   /** an adviser's id; "none" for nobody, "me" for the asker */
   assignee: Type.Optional(Type.String({ pattern: '^(|none|me|[0-9]{1,12})$' })),
-  search: Line(50),
+  search: Filter(50),
 }
 export const InboxQuery = Type.Object({ ...Paging, ...InboxFilters })
 export type InboxQuery = Static<typeof InboxQuery>

@@ -4,7 +4,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { DESIGN_DATA_TYPE } from './constants'
 import { dataEnvelope } from './envelope'
-import { Text } from './params'
+import { Line, Text } from './params'
 
 export { DESIGN_DATA_TYPE, DESIGN_SEXES, TRIED_ANSWERS, FACE_PART_GROUPS, IMPROVEMENT_WAYS } from './constants'
 export { OwnerQuery } from './account'
@@ -13,22 +13,22 @@ export const DESIGN_MAX_PHOTOS = 2
 export const DESIGN_REMARK_MAX = 200
 
 // One-line fields take no control character at all, not even a line break.
-const Line = (maxLength: number) => Type.Optional(Type.String({ maxLength, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }))
+const Field = (maxLength: number) => Type.Optional(Line(maxLength))
 
 /** "/AppApi/proConsultSubOnSee", form-encoded; the server names what is missing or unknown. */
 export const DesignBody = Type.Object({
-  sex: Line(2),
-  age: Line(10),
-  address: Line(50),
+  sex: Field(2),
+  age: Field(10),
+  address: Field(50),
   /** face parts joined with "," */
-  proName: Line(200),
-  isTryBp: Line(2),
+  proName: Field(200),
+  isTryBp: Field(2),
   /** ways joined with "," */
-  tryType: Line(100),
-  phone: Line(20),
+  tryType: Field(100),
+  phone: Field(20),
   dataType: Type.Optional(Type.String({ pattern: `^${DESIGN_DATA_TYPE}$` })),
   /** full addresses of the uploaded photos joined with ","; '' without photos */
-  aconsultPhoto: Line(2000),
+  aconsultPhoto: Field(2000),
   remark: Text(DESIGN_REMARK_MAX),
 })
 export type DesignBody = Static<typeof DesignBody>

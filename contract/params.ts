@@ -16,6 +16,9 @@ export const OptIdList = () => Type.Optional(Type.Union([Type.Literal(''), IdLis
 export const PLAIN_TEXT_PATTERN = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$'
 export const PlainText = (maxLength = 200, minLength = 0) => Type.String({ maxLength, minLength, pattern: PLAIN_TEXT_PATTERN })
 export const Text = (maxLength = 200) => Type.Optional(PlainText(maxLength))
+/** One line of text: no control characters at all, not even a tab or a line break. */
+export const ONE_LINE_PATTERN = '^[^\\u0000-\\u001f\\u007f]*$'
+export const Line = (maxLength: number, minLength = 0) => Type.String({ maxLength, minLength, pattern: ONE_LINE_PATTERN })
 
 /** A mainland mobile number as the login page checks it: 1, a digit from 3 to 9, nine more digits. */
 export const PHONE_PATTERN = '^1[3-9][0-9]{9}$'
