@@ -1,18 +1,18 @@
 // The face-design operations: the request of the design form and the two reads of the face
 // pages. Every one of them is the signed-in user's own.
 import { http } from '@/core/http/client'
-import type { DesignRequestRecord } from '@/contract'
-import type { DesignRequestSubmission, Envelope, Id } from './types'
+import type { DesignRequestRecord, OwnerQuery } from '@/contract'
+import type { DesignRequestSubmission, Envelope, Id, Sent } from './types'
 
 export type { DesignRequestRecord }
 
 export const proConsultSubOnSee = (fields: DesignRequestSubmission) =>
   http.post<Envelope>('/AppApi/proConsultSubOnSee', { ...fields })
 
-export const getSaveProConsultSubOnSee = (params: { userId: Id }) =>
+export const getSaveProConsultSubOnSee = (params: Sent<Required<OwnerQuery>>) =>
   http.get<Envelope<number>>('/AppApi/getSaveProConsultSubOnSee', { ...params })
 
-export const getProConsultSubOnSeeList = (params: { userId: Id }) =>
+export const getProConsultSubOnSeeList = (params: Sent<Required<OwnerQuery>>) =>
   http.get<Envelope<DesignRequestRecord[]>>('/AppApi/getProConsultSubOnSeeList', { ...params })
 
 /**

@@ -56,21 +56,12 @@ export type SignedInUser = Held<Wire.SignedInUser>
 export type UploadPolicy = Pick<Wire.UploadPolicy, 'dir' | 'host' | 'policy' | 'accessKeyId' | 'signature'>
 
 /** "myConsultationInfo": the institution to book. */
-export interface ConsultationInfo {
-  hosName?: string
-  hosAddress?: string
-  orgPhoto?: string
-}
+export type ConsultationInfo = Partial<Pick<Wire.InstitutionRecord, 'hosName' | 'hosAddress' | 'orgPhoto'>>
 
 /** "doctorInfo": the doctor to book and the doctor's first institution. */
-export interface DoctorInfo {
-  name?: string
-  titleName?: string
-  post?: string
+export type DoctorInfo = Partial<Pick<Wire.DoctorRecord, 'name' | 'titleName' | 'post' | 'doctorPhoto'> & Pick<Wire.InstitutionRecord, 'hosName' | 'hosAddress'>> & {
+  /** as the doctor page read it, a number or its digits */
   workYear?: number | string
-  doctorPhoto?: string
-  hosName?: string
-  hosAddress?: string
 }
 
 /** "myPriceInfo": the price query handed to its results page. */

@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { uploadFile, type UploadTask } from '@/platform/files'
 import { http } from '@/core/http/client'
 import { keys } from '@/core/storageKeys'
+import type * as Wire from '@/contract'
 import type { Envelope, UploadPolicy } from '@/core/api/types'
 
 export type { UploadPolicy }
@@ -45,7 +46,7 @@ export function policyRecord(data: Partial<UploadPolicy> | undefined | null): Up
  */
 export async function loadUploadPolicy(): Promise<UploadPolicy | undefined> {
   try {
-    const answer = await http.get<Envelope<UploadPolicy>>('/common/token')
+    const answer = await http.get<Envelope<Wire.UploadPolicy>>('/common/token')
     if (!answer?.data) return undefined
     const record = policyRecord(answer.data)
     keys.newClient.set(record)
