@@ -1,7 +1,7 @@
 // proConsultSub: consultations, price requests, bookings and feedback, one table for the advisers.
 import { AcceptedAnswer } from '../../contract/account'
 import { ConsultBody } from '../../contract/consult'
-import { CODE } from '../../contract/envelope'
+import { CODE, FEEDBACK_KIND } from '../../contract/constants'
 import { insertSubmission } from '../db/repos/submissions'
 import { storedUpload, USER_FOLDER } from '../oss/uploads'
 import { requireUser, tokenUser } from '../plugins/auth'
@@ -13,7 +13,7 @@ import { claimPhotos, spendSubmission } from './submissions'
 const PHONE_RE = new RegExp(PHONE_PATTERN)
 export const FEEDBACK_MIN_CHARS = 10
 
-const FEEDBACK = new Set([3, 4, 5])
+const FEEDBACK = new Set<number>(Object.values(FEEDBACK_KIND))
 const BOOKING = new Set([0, 1])
 
 /** A photo is one of our upload addresses or a root-relative path, never script or data. */

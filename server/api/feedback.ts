@@ -1,5 +1,6 @@
 // What a signed-in user keeps and has said: the favorites by content type and the feedback by
 // kind. Both list only the token's own records.
+import { CONTENT_TYPE } from '../../contract/constants'
 import { FavoritesAnswer, FavoritesQuery } from '../../contract/favorites'
 import { FeedbackAnswer, FeedbackQuery, type FeedbackRecord } from '../../contract/feedback'
 import { markedDoctors, markedHospitals, markedProjects, markedWikiProjects } from '../db/repos/favorites'
@@ -16,12 +17,12 @@ export async function feedbackRoutes(app: ApiApp): Promise<void> {
   app.get('/queryFavoritesByUser', { schema: { querystring: FavoritesQuery, response: { 200: FavoritesAnswer } } }, async (req) => {
     const me = await requireSelf(req, { userId: req.query.userId })
     const origin = originOf(req, app.settings.publicUrl)
-    switch (req.query.contentType) {
-      case '1':
+    switch (Number(req.query.contentType)) {
+      case CONTENT_TYPE.institution:
         return ok((await markedHospitals(app.db, me.id)).map((r) => institutionRecord(origin, r, true)))
-      case '2':
+      case CONTENT_TYPE.doctor:
         return ok((await markedDoctors(app.db, me.id)).map((r) => doctorRecord(origin, r, true)))
-      case '3':
+      case CONTENT_TYPE.encyclopedia:
         return ok((await markedWikiProjects(app.db, me.id)).map((r) => encyclopediaEntry(origin, r, true)))
       default:
         return ok((await markedProjects(app.db, me.id)).map((r) => projectRecord(origin, r, true)))
