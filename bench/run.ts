@@ -6,6 +6,9 @@ import * as consoleInbox from './console'
 import * as crowd from './crowd'
 import * as encyclopedia from './encyclopedia'
 import * as home from './home'
+import * as institution from './institution'
+import * as institutions from './institutions'
+import * as pushes from './pushes'
 import * as ratios from './ratios'
 import * as server from './server'
 import * as serviceWorker from './serviceWorker'
@@ -15,7 +18,7 @@ interface BenchModule {
   run(): Promise<unknown>
 }
 
-const benches: Record<string, BenchModule> = { bundle, server, console: consoleInbox, ratios, crowd, home, encyclopedia, serviceWorker }
+const benches: Record<string, BenchModule> = { bundle, server, console: consoleInbox, ratios, crowd, home, institutions, institution, pushes, encyclopedia, serviceWorker }
 
 const asked = process.argv.slice(2)
 const unknown = asked.filter((a) => !(a in benches))
