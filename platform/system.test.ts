@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { detectPlatform, makePhoneCall, openUrl, resetStatusBarHeight, statusBarHeight } from './system'
+import { detectPlatform, getSystemInfo, makePhoneCall, onWindowResize, openUrl, resetStatusBarHeight, statusBarHeight } from './system'
 import { currentNetworkType } from './network'
 
 const UA = {
@@ -82,5 +82,22 @@ describe('network type', () => {
   ])('online %s, connection %o → %s', (online, connection, type) => {
     vi.stubGlobal('navigator', { ...navigator, onLine: online, connection })
     expect(currentNetworkType()).toBe(type)
+  })
+})
+
+describe('system info', () => {
+  it('measures the window once, and again only after a resize', () => {
+    const width = vi.spyOn(document.body, 'clientWidth', 'get').mockReturnValue(375)
+    window.dispatchEvent(new Event('resize'))
+    const sizes: number[] = []
+    const stop = onWindowResize(({ windowWidth }) => sizes.push(windowWidth))
+    expect([getSystemInfo().windowWidth, getSystemInfo().windowWidth]).toEqual([375, 375])
+    expect(width).toHaveBeenCalledTimes(1)
+    width.mockReturnValue(360)
+    window.dispatchEvent(new Event('resize'))
+    expect(getSystemInfo().windowWidth).toBe(360)
+    expect(sizes).toEqual([360])
+    expect(width).toHaveBeenCalledTimes(2)
+    stop()
   })
 })

@@ -96,24 +96,25 @@ export function resetStatusBarHeight(): void {
   statusBar = undefined
 }
 
-// Reading the body's width forces a layout; pages ask for the system info many times while the
-// first screen builds, so the width is measured once and again only after a resize.
-let column: number | undefined
-if (typeof window !== 'undefined') window.addEventListener('resize', () => (column = undefined))
+// Reading the body's width or the window's size forces a layout; pages ask for the system info
+// many times while the first screen builds, so the size is measured once and again only after a
+// resize (this listener comes before any page's, so a page's resize handler reads the new size).
+let measured: WindowSize | undefined
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (measured = undefined))
 
-function columnWidth(): number {
-  if (column === undefined) {
+function windowSize(): WindowSize {
+  if (!measured) {
     const body = typeof document !== 'undefined' ? document.body?.clientWidth : 0
-    column = Math.min(body || window.innerWidth, COLUMN_MAX_WIDTH, window.innerWidth || COLUMN_MAX_WIDTH)
+    const inner = window.innerWidth
+    measured = { windowWidth: Math.min(body || inner, COLUMN_MAX_WIDTH, inner || COLUMN_MAX_WIDTH), windowHeight: window.innerHeight }
   }
-  return column
+  return measured
 }
 
 export function getSystemInfo(): SystemInfo {
   return {
     platform: detectPlatform(),
-    windowWidth: columnWidth(),
-    windowHeight: window.innerHeight,
+    ...windowSize(),
     screenWidth: window.screen?.width ?? window.innerWidth,
     screenHeight: window.screen?.height ?? window.innerHeight,
     statusBarHeight: statusBarHeight(),
@@ -127,7 +128,7 @@ export interface WindowSize {
 
 /** Calls `fn` with the new size after every resize; returns the function that stops it. */
 export function onWindowResize(fn: (size: WindowSize) => void): () => void {
-  const handler = () => fn({ windowWidth: columnWidth(), windowHeight: window.innerHeight })
+  const handler = () => fn({ ...windowSize() })
   window.addEventListener('resize', handler)
   return () => window.removeEventListener('resize', handler)
 }
