@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { consoleEntry } from './scripts/vite-console.ts'
 import { VitePWA } from 'vite-plugin-pwa'
-import { entryModuleSizes, vantIconFontFile, precompress, preloadEntryRoute, staticFolder } from './scripts/vite-static.ts'
+import { entryModuleSizes, vantIconFontFile, precompress, preloadEntryRoute, prerenderHomeTop, staticFolder } from './scripts/vite-static.ts'
+import { appConfig, tabBar } from './app/config.ts'
 import { pwaOptions } from './scripts/pwa.ts'
 import { textFollowsReaderSize } from './scripts/textSize.ts'
 
@@ -22,9 +23,12 @@ const entryPictures = firstPictures.map((p) => imgBase + p)
 // SERVICE_WORKER=off builds the app without its worker: the bench compares the home tab's score both ways.
 const withoutWorker = process.env.SERVICE_WORKER === 'off'
 
+// The home tab's static top, drawn by index.html itself when home is the entry route.
+const homeTop = prerenderHomeTop({ file: 'app/homeTop.html', home: appConfig.entryPage, imgBase, tabBar, platform: process.env.VITE_PLATFORM })
+
 export default defineConfig({
   // Every view is written with setup: Vue's options API is left out of the build.
-  plugins: [vue({ features: { optionsAPI: false } }), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), entryModuleSizes(), VitePWA({ ...pwaOptions(imgBase), disable: withoutWorker }), precompress(), consoleEntry()],
+  plugins: [vue({ features: { optionsAPI: false } }), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), homeTop, entryModuleSizes(), VitePWA({ ...pwaOptions(imgBase), disable: withoutWorker }), precompress(), consoleEntry()],
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,

@@ -219,6 +219,8 @@ export async function lockOrientation(): Promise<boolean> {
 
 /** Removes the splash element of index.html; safe to call more than once. */
 export function closeSplash(): void {
+  // A picture of the entry page drawn by index.html stands where the page now is: it goes at once.
+  for (const drawn of document.querySelectorAll('[data-splash="drawn"]')) drawn.remove()
   const el = document.getElementById('splash')
   if (!el || el.dataset.closing) return
   el.dataset.closing = '1'

@@ -1,6 +1,7 @@
-import { cpSync, createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
+import { textLength } from './textSize.ts'
 
 const types: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.woff': 'font/woff',
@@ -173,4 +174,67 @@ export function entryModuleSizes(file = ENTRY_MODULES_FILE): Plugin {
       writeFileSync(file, JSON.stringify(sizes))
     },
   }
+}
+
+export interface HomeTopOptions {
+  /** The fragment to write into the page (app/homeTop.html). */
+  file: string
+  /** The home route, as the address's hash names it. */
+  home: string
+  imgBase: string
+  tabBar: { color: string; selectedColor: string; backgroundColor: string; list: { pagePath: string; text: string; iconPath: string; selectedIconPath: string }[] }
+  /** The platform the build forces (VITE_PLATFORM), if any. */
+  platform?: string
+}
+
+const MENU_CELLS = 10
+
+/**
+ * Writes the home tab's static top into index.html, so that a first visit paints the page before
+ * its code has run, with a head script that shows it only when home is the entry route (any
+ * other route keeps the plain splash). The script tells the platform and the status bar the way
+ * platform/system.ts does, since the two layouts differ in spacing. The tab items come from the
+ * tab bar's data, the home tab selected; the fragment's other addresses follow the image base.
+ */
+export function prerenderHomeTop(options: HomeTopOptions): Plugin {
+  return {
+    name: 'app-prerender-home-top',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html
+        const { tabBar } = options
+        const tabs = tabBar.list
+          .map((t) => {
+            const on = t.pagePath === options.home
+            return `<span class="lxt-tab" style="color:${on ? tabBar.selectedColor : tabBar.color}"><i style="background-image:url(${on ? t.selectedIconPath : t.iconPath})"></i><span>${t.text}</span></span>`
+          })
+          .join('')
+        const fragment = readFileSync(options.file, 'utf8')
+          .replace(/<!--[\s\S]*?-->\s*/, '')
+          .replaceAll('%IMG%', options.imgBase)
+          .replace('%TAB_BG%', tabBar.backgroundColor)
+          .replace('%TAB_ITEMS%', tabs)
+          .replace('%MENU_CELLS%', '<span class="lxt-cell"></span>'.repeat(MENU_CELLS))
+          // Its text follows the reader's text size the way the page's own styles do (scripts/textSize.ts).
+          .replace(/(font-size|line-height):\s*([^;}]+)/g, (_, prop: string, value: string) => `${prop}: ${textLength(prop, value)}`)
+        // The script goes first in the head after the character set, ahead of the stylesheet it
+        // would otherwise wait for; the fragment first in the body.
+        return html
+          .replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}\n    <script>${homeTopScript(options.home, options.platform)}</script>`)
+          .replace(/<body>\s*/, (body) => `${body}${fragment.trim()}\n    `)
+      },
+    },
+  }
+}
+
+/** The head script of prerenderHomeTop; kept to old syntax, since it runs before any polyfill. */
+export function homeTopScript(home: string, platform = ''): string {
+  return `(function(){var h=location.hash.slice(1).split('?')[0].replace(/^\\//,'');if(h&&h!==${JSON.stringify(home)})return;` +
+    `var d=document.documentElement,u=navigator.userAgent,m=/[?&]platform=(ios|android)\\b/.exec(location.search+'&'+location.hash),p=m&&m[1];` +
+    `try{p=p||sessionStorage.getItem('lx.platform')}catch(e){}` +
+    `if(p!=='ios'&&p!=='android')p=${JSON.stringify(platform)}||(/android/i.test(u)?'android':/iphone|ipad|ipod/i.test(u)||/macintosh/i.test(u)&&navigator.maxTouchPoints>1?'ios':'other');` +
+    `d.className+=' lx-home-entry'+(p==='ios'?' lx-ios':'');` +
+    `if(/android|iphone|ipad|ipod/i.test(u))d.style.setProperty('--lxt-phone-status','20px')})()`
 }
