@@ -31,6 +31,9 @@ describe('colour tokens', () => {
     ['muted text on white', 'lx-text-muted', '#ffffff'],
     ['muted text on the page background', 'lx-text-muted', token('lx-page-bg')],
     ['muted text on a grey panel', 'lx-text-muted', '#f6f6f6'],
+    ...['lx-text-strong', 'lx-text', 'lx-text-cell', 'lx-text-soft', 'lx-text-secondary', 'lx-text-picker', 'lx-text-hint'].map(
+      (name) => [`${name} on white`, name, token('lx-white')] as [string, string, string],
+    ),
   ])('%s meets 4.5:1', (_, fg, bg) => {
     const colour = fg.startsWith('#') ? fg : token(fg)
     expect(contrast(colour, bg)).toBeGreaterThanOrEqual(4.5)

@@ -91,6 +91,9 @@ test('on a wide window the app is a centred phone-wide column that holds the tab
 
 test("the system bar's back arrow pops the page; on a lone page it shows the home tab", async ({ page }) => {
   await page.goto('/')
+  // The address changes once the home tab is up: a change while the app is still starting can
+  // be overtaken by the start-up opening its first page.
+  await expect(page.locator('[data-route="pages/index/index"]').first()).toBeVisible()
   await page.evaluate(() => { location.hash = '#/pagesMy/favorite/favorite' })
   await expect(topLayer(page).locator('.lx-navbar')).toHaveText('我的收藏')
   await topLayer(page).getByRole('button', { name: '返回' }).first().click()
