@@ -5,6 +5,7 @@ import { join, relative } from 'node:path'
 // The palette lives in app/styles.css alone: a colour written as hex anywhere else in the phone
 // app's views is a copy that drifts (the brand red had thirty), and a misspelt token name makes
 // the browser drop the declaration without a word. Both are caught here, before a screenshot is.
+// `--lx-` names are the app's own tokens, so a page's variable of its own goes without the prefix.
 // The advisers' console is a separate entry themed by Element Plus's own variables and is not
 // read. Script files that hand a literal colour to the shell (app/config.ts, the modal's button
 // colours) are not views and keep theirs: a native shell takes a colour value, not a name.
