@@ -53,7 +53,7 @@ export const ProfileBody = Type.Object({
   // Leading zeros optional: the date picker's parts are joined as they come.
   birthday: Type.Optional(Type.String({ pattern: '^(|[0-9]{4}-[0-9]{1,2}-[0-9]{1,2})$' })),
   intro: Type.Optional(Line(INTRO_MAX)),
-  userPhoto: Type.Optional(Type.String({ maxLength: 1000 })),
+  userPhoto: Type.Optional(Line(1000)),
 })
 export type ProfileBody = Static<typeof ProfileBody>
 

@@ -70,6 +70,7 @@ describe('updAppUser', () => {
     ['a photo of the design folder', { userPhoto: 'design' }, '头像图片不正确，请重新上传'],
     ['a user-folder address with no object', { userPhoto: `/oss/qorin/app/user/17000000000009999.png` }, '头像图片不正确，请重新上传'],
     ['a key escaping the folder', { userPhoto: `/oss/qorin/app/user/../../demo/x.png` }, '头像图片不正确，请重新上传'],
+    ['a photo address with a control character', { userPhoto: '/oss/qorin/app/user/1.png\u0000' }, '头像格式不正确'],
   ])('refuses %s and stores nothing', async (_case, fields, msg) => {
     const before = await profile(bob)
     const sent = { ...fields, ...(fields.userPhoto === 'design' ? { userPhoto: design() } : {}) }
