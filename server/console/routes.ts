@@ -102,7 +102,7 @@ function inboxRow(r: repo.InboxRowData): InboxRow {
   }
 }
 
-const adviserRecord = (a: ConsoleAsker['adviser']): AdviserRecord => ({ id: a.id, name: a.name, phone: a.phone, role: a.role, mustChange: a.must_change === 1 })
+const adviserRecord = (a: Pick<ConsoleAsker['adviser'], 'id' | 'name' | 'phone' | 'role' | 'must_change'>): AdviserRecord => ({ id: a.id, name: a.name, phone: a.phone, role: a.role, mustChange: a.must_change === 1 })
 
 export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promise<void> {
   const now = opts.now ?? Date.now
@@ -162,7 +162,7 @@ export async function consoleApiRoutes(app: ApiApp, opts: ConsoleOptions): Promi
     await repo.pruneSessions(app.db, new Date(now() - IDLE_MS).toISOString())
     await audit(req, who, 'sign-in')
     reply.header('set-cookie', sessionCookie(token, secure))
-    return ok<AdviserRecord>({ id: adviser.id, name: adviser.name, phone: adviser.phone, role: adviser.role, mustChange: adviser.must_change === 1 }, '登录成功')
+    return ok(adviserRecord(adviser), '登录成功')
   })
 
   app.post('/logout', { schema: { response: { 200: DoneAnswer } } }, async (req, reply) => {
