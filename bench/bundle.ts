@@ -9,7 +9,8 @@ import { ENTRY_MODULES_FILE } from '../scripts/vite-static'
 export const name = 'bundle'
 
 const DIST = 'dist'
-const BUDGET_KB = 90
+// The shell alone: pages, their shared views and their Vant parts, toasts and dialogs come later.
+const BUDGET_KB = 55
 const HOME = 'pages/index/index.vue'
 const ENCYCLOPEDIA = 'pages/encyclopedia/index.vue'
 /** The advisers' console, the build's second entry, bundled on its own (scripts/vite-console.ts). */
