@@ -79,3 +79,17 @@ describe('modal', () => {
     expect(await answer).toEqual({ confirm: false, cancel: false })
   })
 })
+
+describe('modal whose code cannot be fetched', () => {
+  it('answers neither button instead of leaving its caller waiting', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.resetModules()
+    vi.doMock('vant/es/dialog/function-call', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./ui')
+    expect(await fresh.modal({ title: '提示' })).toEqual({ confirm: false, cancel: false })
+    vi.doUnmock('vant/es/dialog/function-call')
+    vi.restoreAllMocks()
+  })
+})

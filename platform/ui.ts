@@ -69,7 +69,14 @@ export function toast(options: ToastOptions | string): void {
 }
 
 async function openModal(options: ModalOptions): Promise<ModalResult> {
-  const { showDialog } = await loadDialog()
+  const dialogs = await loadDialog().catch((err: unknown) => {
+    // Its code could not be fetched (offline before it ever was): answered as a dialog closed
+    // without either button, so no caller waits for ever.
+    console.error('dialog unavailable', err)
+    return undefined
+  })
+  if (!dialogs) return { confirm: false, cancel: false }
+  const { showDialog } = dialogs
   return new Promise((resolve) => {
     const dialog: DialogOptions & { onClose: () => void } = {
       title: options.title,
