@@ -125,9 +125,13 @@ export async function runPageLoad(budget: PageLoadBudget): Promise<number> {
       const requests = (lhr.audits['network-requests']?.details as { items?: { url?: string; resourceType?: string }[] } | undefined)?.items ?? []
       fetched = Math.max(fetched, fetchedScriptsGzip(requests, origin, ahead))
       const metric = (id: string) => lhr.audits[id]?.displayValue ?? '-'
+      // Which element was the largest paint, so a slow LCP says what to look at.
+      const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items
+      const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.snippet
       console.log(
         `Lighthouse mobile run ${i}: performance ${one}  (FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
-          `TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}, ${metric('total-byte-weight')})`,
+          `TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}, ${metric('total-byte-weight')})` +
+          (lcpNode ? `\n  largest paint: ${lcpNode.slice(0, 160)}` : ''),
       )
     }
     score = scores.length ? median(scores) : 0

@@ -58,4 +58,13 @@ describe('readAhead', () => {
     await vi.advanceTimersByTimeAsync(AHEAD_KEEP_MS)
     expect(await sharedRead(key, ask)).toBe('answer 4')
   })
+  it('holds nothing once its page took the answer: no timer keeps it alive', async () => {
+    vi.useFakeTimers()
+    const { key, ask } = counted()
+    readAhead(key, ask)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(1)
+    expect(await sharedRead(key, ask)).toBe('answer 1')
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })

@@ -13,6 +13,8 @@ interface Read {
   settled: boolean
   /** Kept after its answer until asked for once: a read started ahead of its page. */
   kept: boolean
+  /** Forgets a kept answer nobody asked for; cleared when it is taken, so it holds nothing after. */
+  expiry?: ReturnType<typeof setTimeout>
 }
 
 /** How long an answer read ahead waits for its page: a tap whose page never opens leaves nothing behind for long. */
@@ -28,7 +30,7 @@ function start<T>(key: string, ask: () => Promise<T>, kept: boolean): Promise<T>
   read.answer = ask().then(
     (answer) => {
       read.settled = true
-      if (read.kept) setTimeout(forget, AHEAD_KEEP_MS)
+      if (read.kept) read.expiry = setTimeout(forget, AHEAD_KEEP_MS)
       else forget()
       return answer
     },
@@ -47,7 +49,10 @@ export function sharedRead<T>(key: string, ask: () => Promise<T>): Promise<T> {
   if (!known) return start(key, ask, false)
   // Taken: a later ask reads afresh.
   known.kept = false
-  if (known.settled) reads.delete(key)
+  if (known.settled) {
+    reads.delete(key)
+    clearTimeout(known.expiry)
+  }
   return known.answer as Promise<T>
 }
 
