@@ -13,12 +13,15 @@ import { textFollowsReaderSize } from './scripts/textSize.ts'
 const serverTarget = process.env.DEV_SERVER_TARGET ?? 'http://127.0.0.1:8080'
 const proxied = ['/system', '/oss', '/web', '/dev', '/LR', '/lr', '/console/api']
 
-// The largest pictures of the home tab's first screen (its greeting popup on Android, the first
-// banner) are fetched with the shell when home is the entry route. Their addresses follow the
-// image base address.
+// The largest pictures of an entry route's first screen are fetched with the shell when it is
+// the entry route: the home tab's greeting popup (Android) and first banner, the institutions
+// tab's head. Their addresses follow the image base address.
 const imgBase = process.env.VITE_IMG_URL ?? '/oss/qorin/app/'
-const firstPictures = ['home/popupImg.png', 'home/banner.png']
-const entryPictures = firstPictures.map((p) => imgBase + p)
+const firstPictures: Record<string, string[]> = {
+  '/pages/index/index.vue': ['home/popupImg.png', 'home/banner.png'],
+  '/pages/organization/index.vue': ['my/myBg.png'],
+}
+const entryPictures = Object.fromEntries(Object.entries(firstPictures).map(([page, pictures]) => [page, pictures.map((p) => imgBase + p)]))
 
 // SERVICE_WORKER=off builds the app without its worker: the bench compares the home tab's score both ways.
 const withoutWorker = process.env.SERVICE_WORKER === 'off'

@@ -17,6 +17,7 @@ const LIST = 'pages/organization/index'
 const DETAIL = 'pages/organization/organizationDetail'
 const FIRST_PUSHES = 7
 const CYCLES = 50
+const WARM_UP = 10
 const SLOWDOWN = 4
 
 const BUDGET = { medianMs: 100, worstMs: 250, heapPerCycleKb: 1 }
@@ -87,8 +88,9 @@ async function cycles(browser: Browser, origin: string): Promise<{ perCycle: num
       await page.locator(`[data-route="${DETAIL}"]`).waitFor({ state: 'detached' })
       await card(page).waitFor()
     }
-    // The first visits make what is made once and kept (code, a toast's container, cached answers).
-    for (let i = 0; i < 3; i++) await cycle()
+    // The first visits make what is made once and kept (code and what the engine compiles of it
+    // as it warms up, a toast's container, cached answers).
+    for (let i = 0; i < WARM_UP; i++) await cycle()
     const bodyBefore = await page.evaluate(() => document.body.children.length)
     const before = await heapUsed(page, cdp)
     for (let i = 0; i < CYCLES; i++) await cycle()

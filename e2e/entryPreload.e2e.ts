@@ -29,3 +29,8 @@ for (const route of ['pages/organization/index', 'pages/organization/organizatio
   const own = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
   expect(own.length).toBeGreaterThan(0)
 })
+
+test('the institutions tab preloads the picture of its head, at high priority', async ({ page }) => {
+  await page.goto('/#/pages/organization/index')
+  await expect(page.locator('link[rel="preload"][as="image"][fetchpriority="high"][href$="/my/myBg.png"]')).toHaveCount(1)
+})

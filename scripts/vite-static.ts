@@ -87,11 +87,12 @@ export function precompress(exts = /\.(js|css|html|svg|json|ttf)$/): Plugin {
  * Every page is a lazily loaded chunk, so a first visit would only ask for the entry route's
  * page once the shell's script has run. The route lives in the address's hash, which the server
  * never sees, so a small script in index.html's head reads it and names that route's chunk (its
- * imports and stylesheets) for the browser to fetch alongside the shell; for the home route also
- * the pictures it paints first (`homePictures`). Another entry route fetches nothing of home.
+ * imports and stylesheets) for the browser to fetch alongside the shell; for a route that has them,
+ * the pictures it paints first (`firstPictures`, by page source). Another entry route fetches
+ * nothing of home.
  * The script is inline so it runs before anything else; the server allows it by its hash.
  */
-export function preloadEntryRoute(homePage: string, homePictures: string[] = []): Plugin {
+export function preloadEntryRoute(homePage: string, firstPictures: Record<string, string[]> = {}): Plugin {
   let base = '/'
   let root = process.cwd()
   return {
@@ -127,7 +128,7 @@ export function preloadEntryRoute(homePage: string, homePictures: string[] = [])
             if (chunk?.type !== 'chunk') continue
             wanted.push(index(base + chunk.fileName), ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => index(base + css)))
           }
-          if (c.facadeModuleId.endsWith(homePage)) wanted.push(...homePictures.map(index))
+          for (const [page, pictures] of Object.entries(firstPictures)) if (c.facadeModuleId.endsWith(page)) wanted.push(...pictures.map(index))
           routes[route] = wanted
         }
         const home = homePage.replace(/^\//, '').replace(/\.vue$/, '')
