@@ -2,11 +2,13 @@
 // page's code, instead of once that code has arrived and run: a first push then paints within a
 // frame of the answer. The page's own ask takes the read already made (core/http/shared.ts).
 import type { Query } from '@/platform/navigation'
-import { readDoctorDetailsAhead, readHosDetailsAhead } from '@/core/api'
+import { readDoctorDetailsAhead, readEntryDetailsAhead, readHosDetailsAhead } from '@/core/api'
 
 export const READS_AHEAD: Record<string, (query: Query) => void> = {
   'pages/organization/organizationDetail': (query) => readHosDetailsAhead(query.id ?? ''),
   'pages/organization/doctorDetails': (query) => readDoctorDetailsAhead(query.id ?? ''),
+  // The page asks nothing without an id.
+  'pages/encyclopedia/encyclopediaDetails': (query) => query.id && readEntryDetailsAhead(query.id),
 }
 
 export function readAheadFor(route: string, query: Query): void {
