@@ -84,7 +84,9 @@ export const renditionPath = (path: string, ext: 'webp' | 'avif') => path.replac
  * stays full so the soft edges of the round icons do not fringe.
  */
 async function renditions(image: Raster): Promise<{ webp: Buffer; avif?: Buffer }> {
-  const raw = () => sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
+  // resvg hands its pixels premultiplied by alpha; read as straight colour, every soft edge and
+  // see-through fill of a light picture would come out grey.
+  const raw = () => sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4, premultiplied: true } })
   const webp = await raw().webp({ quality: 86, alphaQuality: 100, effort: 6, smartSubsample: true }).toBuffer()
   const avif = await raw().avif({ quality: 62, effort: 5, chromaSubsampling: '4:4:4' }).toBuffer()
   return avif.length < webp.length ? { webp, avif } : { webp }

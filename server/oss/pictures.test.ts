@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { FIXED_PICTURES, TABBAR_ICONS } from '../../pictures/names'
 import { ICONS } from '../../pictures/iconfont'
@@ -46,6 +47,26 @@ describe('the fixed pictures', () => {
     expect(webp.subarray(8, 12).toString('latin1')).toBe('WEBP')
     const avif = renditionPath(original, 'avif')
     if (existsSync(avif)) expect(readFileSync(avif).length).toBeLessThan(webp.length)
+  })
+
+  // The renditions are lossy, so a pixel may move a little; a see-through edge drawn darker than
+  // the PNG's (colour read as if not yet multiplied by its alpha) moves the mean far past this.
+  it.each(FIXED_PICTURES.filter((p) => !p.startsWith('pwa/') && p.endsWith('.png')))('%s keeps its colours where it is partly see-through in the WebP and AVIF', async (path) => {
+    const pixels = (file: string) => sharp(file).ensureAlpha().raw().toBuffer()
+    const original = join(OUT, path)
+    const png = await pixels(original)
+    for (const ext of ['webp', 'avif'] as const) {
+      if (!existsSync(renditionPath(original, ext))) continue
+      const other = await pixels(renditionPath(original, ext))
+      let sum = 0
+      let count = 0
+      for (let i = 0; i < png.length; i += 4) {
+        if (png[i + 3] < 96 || png[i + 3] > 224) continue
+        for (let c = 0; c < 3; c++) sum += Math.abs(png[i + c] - other[i + c])
+        count += 3
+      }
+      expect(count ? sum / count : 0, ext).toBeLessThan(12)
+    }
   })
 
   it.each(TABBAR_ICONS)('tab-bar icon %s is a PNG', (name) => {
