@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { closeHomePopup } from './support/homePopup'
+import { signIn } from './support/signIn'
 import { setTextSize, textFaults } from './support/textFit'
 
 // With the reader's text at 200%, no text of the home tab, the institutions tab, an institution
@@ -54,3 +55,30 @@ for (const percent of [100, 200]) {
     }
   }
 }
+
+// At the usual size the boxes that now follow the text keep the heights and lines they were drawn
+// with: a name wrapped or a row a pixel taller moves everything under it.
+test('at 100% text the rows that grow with text keep their drawn sizes', async ({ page, request }) => {
+  await signIn(page, request)
+  const height = async (selector: string) => (await page.locator(selector).first().boundingBox())!.height
+
+  await page.goto('/#/pages/organization/index')
+  await expect(page.locator('[data-test=clinic]').first()).toBeVisible()
+  expect(await height('.orga__words-head')).toBe(20)
+
+  await page.goto('/?again#/pages/organization/organizationDetail?id=1')
+  await expect(page.locator('[data-section=professional-doctors]')).toBeVisible()
+  expect(await height('.section-tabs')).toBe(44)
+  // Both names of the signed-in bar on one line of 18 px, in buttons of 40.
+  const bar = page.locator('[data-test=bottom-bar] button')
+  await expect(bar).toHaveCount(2)
+  for (const button of await bar.all()) {
+    expect((await button.boundingBox())!.height).toBe(40)
+    const lines = await button.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el.lastChild!)
+      return range.getClientRects().length
+    })
+    expect(lines, await button.textContent() ?? '').toBe(1)
+  }
+})
