@@ -82,3 +82,17 @@ test('at 100% text the rows that grow with text keep their drawn sizes', async (
     expect(lines, await button.textContent() ?? '').toBe(1)
   }
 })
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`at 200% text on ${platform}, the institutions tab's pinned filter row lies under its pinned list switch`, async ({ page }) => {
+    await setTextSize(page, 200)
+    await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+    await page.goto(`/?platform=${platform}#/pages/organization/index`)
+    await expect(page.locator('[data-test=clinic]').first()).toBeVisible()
+    await scroller(page).evaluate((el) => el.scrollTo(0, 700))
+    await expect(page.locator('.orga__filters--pinned')).toBeVisible()
+    const tabs = (await page.locator('.orga__tabs--pinned').boundingBox())!
+    const filters = (await page.locator('.orga__filters--pinned').boundingBox())!
+    expect(filters.y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 0.5)
+  })
+}
