@@ -84,6 +84,20 @@ test('at 100% text the rows that grow with text keep their drawn sizes', async (
 })
 
 for (const platform of ['android', 'ios'] as const) {
+  test(`at 200% text on ${platform}, the home tab's pinned content tabs meet its pinned search bar`, async ({ page }) => {
+    await setTextSize(page, 200)
+    await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+    await page.goto(`/?platform=${platform}#/pages/index/index`)
+    await closeHomePopup(page)
+    await expect(page.locator('.cc-water__cell').first()).toBeVisible()
+    await scroller(page).evaluate((el) => el.scrollTo(0, 900))
+    await expect(page.locator('.content-tabs--pinned')).toBeVisible()
+    const bar = (await page.locator('[data-test=pinned-bar]').boundingBox())!
+    const tabs = (await page.locator('.content-tabs--pinned').boundingBox())!
+    // Nothing of the page shows between them.
+    expect(Math.abs(tabs.y - (bar.y + bar.height))).toBeLessThanOrEqual(1)
+  })
+
   test(`at 200% text on ${platform}, the institutions tab's pinned filter row lies under its pinned list switch`, async ({ page }) => {
     await setTextSize(page, 200)
     await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
