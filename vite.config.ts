@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { consoleEntry } from './scripts/vite-console.ts'
 import { VitePWA } from 'vite-plugin-pwa'
-import { entryModuleSizes, vantIconFontFile, precompress, preloadEntryRoute, prerenderHomeTop, staticFolder } from './scripts/vite-static.ts'
+import { entryModuleSizes, vantIconFontFile, precompress, staticFolder } from './scripts/vite-static.ts'
+import { entryRoute } from './scripts/entryRoute.ts'
 import { appConfig, tabBar } from './app/config.ts'
 import { pwaOptions } from './scripts/pwa.ts'
 import { textFollowsReaderSize } from './scripts/textSize.ts'
@@ -21,17 +22,24 @@ const firstPictures: Record<string, string[]> = {
   '/pages/index/index.vue': ['home/popupImg.png', 'home/banner.png'],
   '/pages/organization/index.vue': ['my/myBg.png'],
 }
-const entryPictures = Object.fromEntries(Object.entries(firstPictures).map(([page, pictures]) => [page, pictures.map((p) => imgBase + p)]))
 
 // SERVICE_WORKER=off builds the app without its worker: the bench compares the home tab's score both ways.
 const withoutWorker = process.env.SERVICE_WORKER === 'off'
 
-// The home tab's static top, drawn by index.html itself when home is the entry route.
-const homeTop = prerenderHomeTop({ file: 'app/homeTop.html', home: appConfig.entryPage, imgBase, tabBar, platform: process.env.VITE_PLATFORM })
+// The static tops index.html draws itself for the entry routes that have one (app/entryTops/).
+const entry = entryRoute({
+  home: appConfig.entryPage,
+  imgBase,
+  tabBar,
+  firstPictures,
+  shared: 'app/entryTops/shared.html',
+  tops: [{ route: appConfig.entryPage, file: 'app/entryTops/home.html', className: 'lx-home-entry', picture: 'home/banner.png', fills: { MENU_CELLS: '<span class="lxt-cell"></span>'.repeat(10) } }],
+  platform: process.env.VITE_PLATFORM,
+})
 
 export default defineConfig({
   // Every view is written with setup: Vue's options API is left out of the build.
-  plugins: [vue({ features: { optionsAPI: false } }), staticFolder(), vantIconFontFile(), preloadEntryRoute('/pages/index/index.vue', entryPictures), homeTop, entryModuleSizes(), VitePWA({ ...pwaOptions(imgBase), disable: withoutWorker }), precompress(), consoleEntry()],
+  plugins: [vue({ features: { optionsAPI: false } }), staticFolder(), vantIconFontFile(), entry, entryModuleSizes(), VitePWA({ ...pwaOptions(imgBase), disable: withoutWorker }), precompress(), consoleEntry()],
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,

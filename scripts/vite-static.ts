@@ -1,7 +1,6 @@
-import { cpSync, createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
-import { textLength } from './textSize.ts'
 
 const types: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.woff': 'font/woff',
@@ -83,72 +82,6 @@ export function precompress(exts = /\.(js|css|html|svg|json|ttf)$/): Plugin {
   }
 }
 
-/**
- * Every page is a lazily loaded chunk, so a first visit would only ask for the entry route's
- * page once the shell's script has run. The route lives in the address's hash, which the server
- * never sees, so a small script in index.html's head reads it and names that route's chunk (its
- * imports and stylesheets) for the browser to fetch alongside the shell; for a route that has them,
- * the pictures it paints first (`firstPictures`, by page source). Another entry route fetches
- * nothing of home.
- * The script is inline so it runs before anything else; the server allows it by its hash.
- */
-export function preloadEntryRoute(homePage: string, firstPictures: Record<string, string[]> = {}): Plugin {
-  let base = '/'
-  let root = process.cwd()
-  return {
-    name: 'app-preload-entry-route',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-      root = config.root
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        // Only the phone app's page; the console's entry has routes of its own.
-        if (!bundle || ctx.path !== '/index.html') return []
-        const files: string[] = []
-        const index = (name: string) => (files.includes(name) ? files.indexOf(name) : files.push(name) - 1)
-        const routes: Record<string, number[]> = {}
-        for (const c of Object.values(bundle)) {
-          if (c.type !== 'chunk' || !c.facadeModuleId || !/[\\/](pages|pagesMy)[\\/].+\.vue$/.test(c.facadeModuleId)) continue
-          const route = relative(root, c.facadeModuleId).split(sep).join('/').replace(/\.vue$/, '')
-          const seen = new Set<string>()
-          const visit = (name: string) => {
-            const chunk = bundle[name]
-            if (seen.has(name) || chunk?.type !== 'chunk' || chunk.isEntry) return
-            seen.add(name)
-            chunk.imports.forEach(visit)
-          }
-          visit(c.fileName)
-          const wanted: number[] = []
-          for (const name of seen) {
-            const chunk = bundle[name]
-            if (chunk?.type !== 'chunk') continue
-            wanted.push(index(base + chunk.fileName), ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => index(base + css)))
-          }
-          for (const [page, pictures] of Object.entries(firstPictures)) if (c.facadeModuleId.endsWith(page)) wanted.push(...pictures.map(index))
-          routes[route] = wanted
-        }
-        const home = homePage.replace(/^\//, '').replace(/\.vue$/, '')
-        return [{ tag: 'script', children: entryPreloadScript(files, routes, home), injectTo: 'head' }]
-      },
-    },
-  }
-}
-
-/** The inline script of preloadEntryRoute; kept to old syntax, since it runs before any polyfill. */
-export function entryPreloadScript(files: string[], routes: Record<string, number[]>, home: string): string {
-  return `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)};` +
-    `var h=location.hash.slice(1).split('?')[0].replace(/^\\//,'')||${JSON.stringify(home)},l=r[h]||[];` +
-    `for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');` +
-    `if(/\\.js$/.test(n)){e.rel='modulepreload';e.crossOrigin=''}` +
-    `else if(/\\.css$/.test(n)){e.rel='preload';e.as='style';e.crossOrigin=''}` +
-    `else{e.rel='preload';e.as='image';e.setAttribute('fetchpriority','high')}` +
-    `e.href=n;document.head.appendChild(e)}})()`
-}
-
 /** Where entryModuleSizes writes; outside the build, so it is never served. */
 export const ENTRY_MODULES_FILE = resolve('node_modules/.cache/lxg-entry-modules.json')
 
@@ -175,67 +108,4 @@ export function entryModuleSizes(file = ENTRY_MODULES_FILE): Plugin {
       writeFileSync(file, JSON.stringify(sizes))
     },
   }
-}
-
-export interface HomeTopOptions {
-  /** The fragment to write into the page (app/homeTop.html). */
-  file: string
-  /** The home route, as the address's hash names it. */
-  home: string
-  imgBase: string
-  tabBar: { color: string; selectedColor: string; backgroundColor: string; list: { pagePath: string; text: string; iconPath: string; selectedIconPath: string }[] }
-  /** The platform the build forces (VITE_PLATFORM), if any. */
-  platform?: string
-}
-
-const MENU_CELLS = 10
-
-/**
- * Writes the home tab's static top into index.html, so that a first visit paints the page before
- * its code has run, with a head script that shows it only when home is the entry route (any
- * other route keeps the plain splash). The script tells the platform and the status bar the way
- * platform/system.ts does, since the two layouts differ in spacing. The tab items come from the
- * tab bar's data, the home tab selected; the fragment's other addresses follow the image base.
- */
-export function prerenderHomeTop(options: HomeTopOptions): Plugin {
-  return {
-    name: 'app-prerender-home-top',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (ctx.path !== '/index.html') return html
-        const { tabBar } = options
-        const tabs = tabBar.list
-          .map((t) => {
-            const on = t.pagePath === options.home
-            return `<span class="lxt-tab" style="color:${on ? tabBar.selectedColor : tabBar.color}"><i style="background-image:url(${on ? t.selectedIconPath : t.iconPath})"></i><span>${t.text}</span></span>`
-          })
-          .join('')
-        const fragment = readFileSync(options.file, 'utf8')
-          .replace(/<!--[\s\S]*?-->\s*/, '')
-          .replaceAll('%IMG%', options.imgBase)
-          .replace('%TAB_BG%', tabBar.backgroundColor)
-          .replace('%TAB_ITEMS%', tabs)
-          .replace('%MENU_CELLS%', '<span class="lxt-cell"></span>'.repeat(MENU_CELLS))
-          // Its text follows the reader's text size the way the page's own styles do (scripts/textSize.ts).
-          .replace(/(font-size|line-height):\s*([^;}]+)/g, (_, prop: string, value: string) => `${prop}: ${textLength(prop, value)}`)
-        // The script goes first in the head after the character set, ahead of the stylesheet it
-        // would otherwise wait for; the fragment first in the body.
-        return html
-          .replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}\n    <script>${homeTopScript(options.home, options.platform)}</script>`)
-          .replace(/<body>\s*/, (body) => `${body}${fragment.trim()}\n    `)
-      },
-    },
-  }
-}
-
-/** The head script of prerenderHomeTop; kept to old syntax, since it runs before any polyfill. */
-export function homeTopScript(home: string, platform = ''): string {
-  return `(function(){var h=location.hash.slice(1).split('?')[0].replace(/^\\//,'');if(h&&h!==${JSON.stringify(home)})return;` +
-    `var d=document.documentElement,u=navigator.userAgent,m=/[?&]platform=(ios|android)\\b/.exec(location.search+'&'+location.hash),p=m&&m[1];` +
-    `try{p=p||sessionStorage.getItem('lx.platform')}catch(e){}` +
-    `if(p!=='ios'&&p!=='android')p=${JSON.stringify(platform)}||(/android/i.test(u)?'android':/iphone|ipad|ipod/i.test(u)||/macintosh/i.test(u)&&navigator.maxTouchPoints>1?'ios':'other');` +
-    `d.className+=' lx-home-entry'+(p==='ios'?' lx-ios':'');` +
-    `if(/android|iphone|ipad|ipod/i.test(u))d.style.setProperty('--lxt-phone-status','20px')})()`
 }

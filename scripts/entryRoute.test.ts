@@ -1,0 +1,112 @@
+// The head script that decides, before the body is parsed, which drawn top shows and in which
+// platform's spacing, and when the shell's code is asked for.
+import { describe, expect, it } from 'vitest'
+import { entryScript, type EntryScriptData } from './entryRoute'
+
+const UA = {
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+  desktop: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36',
+}
+
+// Files: the shell, a module it imports, home's chunk, home's pictures, the institutions tab's chunk.
+const DATA: EntryScriptData = {
+  files: ['/a/index.js', '/a/vendor.js', '/a/home.js', '/p/home/banner.png', '/p/home/popup.png', '/a/orga.js', '/a/orga.css'],
+  main: 0,
+  shell: [1],
+  routes: { 'pages/index/index': [2, 4, 3], 'pages/organization/index': [5, 6] },
+  tops: { 'pages/index/index': { c: 'lx-home-entry', p: 3 } },
+  home: 'pages/index/index',
+  platform: '',
+  wait: 1500,
+}
+
+type Made = { tag: string; rel?: string; as?: string; type?: string; href?: string; src?: string; priority?: string; crossOrigin?: string; onload?: () => void; onerror?: () => void }
+
+function run(address: { hash: string; search?: string }, userAgent: string, remembered: string | null = null, platform = '') {
+  const made: Made[] = []
+  const frames: (() => void)[] = []
+  const timers: { ms: number; fn: () => void }[] = []
+  const root = { className: '', style: { props: {} as Record<string, string>, setProperty(k: string, v: string) { this.props[k] = v } } }
+  const env = {
+    location: { search: '', ...address },
+    navigator: { userAgent, maxTouchPoints: 0 },
+    document: {
+      documentElement: root,
+      head: { appendChild: (e: Made) => made.push(e) },
+      createElement: (tag: string): Made => ({ tag, setAttribute(this: Made, _k: string, v: string) { this.priority = v } } as Made),
+    },
+    sessionStorage: { getItem: () => remembered },
+    requestAnimationFrame: (fn: () => void) => frames.push(fn),
+    setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
+  }
+  new Function(...Object.keys(env), entryScript({ ...DATA, platform }))(...Object.values(env))
+  const asked = () => made.map((e) => `${e.tag === 'script' ? `script:${e.type}` : `${e.rel}${e.as ? `:${e.as}` : ''}`} ${e.src ?? e.href}${e.priority ? ` ${e.priority}` : ''}`)
+  /** Runs the frames and the timers queued so far, as the browser would once they are due. */
+  const flush = () => {
+    while (frames.length || timers.some((t) => t.ms === 0)) {
+      frames.splice(0).forEach((f) => f())
+      const due = timers.filter((t) => t.ms === 0)
+      due.forEach((t) => timers.splice(timers.indexOf(t), 1) && t.fn())
+    }
+  }
+  return { classes: root.className.trim(), status: root.style.props['--lxt-phone-status'], made, asked, flush, timers }
+}
+
+const SHELL_AND_HOME = [
+  'preload:image /p/home/banner.png high',
+  'script:module /a/index.js',
+  'modulepreload /a/vendor.js',
+  'modulepreload /a/home.js',
+  'preload:image /p/home/popup.png high',
+]
+
+describe('the entry route head script', () => {
+  it.each([
+    ['no page named, an Android phone', { hash: '' }, UA.android, null, 'lx-entry-top lx-home-entry', '20px'],
+    ['home with a query, an iPhone', { hash: '#/pages/index/index?x=1' }, UA.iphone, null, 'lx-entry-top lx-home-entry lx-ios', '20px'],
+    ['home forced to iOS by the address, a desktop', { hash: '#/pages/index/index?platform=ios' }, UA.desktop, null, 'lx-entry-top lx-home-entry lx-ios', undefined],
+    ['home forced to Android earlier in the run, an iPhone', { hash: '#/' }, UA.iphone, 'android', 'lx-entry-top lx-home-entry', '20px'],
+    ['a route without a drawn top', { hash: '#/pages/organization/index' }, UA.android, null, '', undefined],
+  ])('shows the drawn top of its route: %s', (_, address, ua, remembered, classes, status) => {
+    const { classes: got, status: gotStatus } = run(address, ua, remembered)
+    expect({ classes: got, status: gotStatus }).toEqual({ classes, status })
+  })
+
+  it('takes the platform the build forces when the address and the run name none', () => {
+    expect(run({ hash: '' }, UA.android, null, 'ios').classes).toBe('lx-entry-top lx-home-entry lx-ios')
+  })
+
+  it.each([
+    ['has loaded', 'onload'],
+    ['has failed', 'onerror'],
+  ] as const)('asks for the code only two frames after the drawn top\'s picture %s, and asks for nothing twice', (_, event) => {
+    const page = run({ hash: '' }, UA.android)
+    expect(page.asked()).toEqual(['preload:image /p/home/banner.png high'])
+    page.made[0]![event]!()
+    expect(page.asked()).toHaveLength(1)
+    page.flush()
+    expect(page.asked()).toEqual(SHELL_AND_HOME)
+    expect(page.made.find((e) => e.tag === 'script')?.crossOrigin).toBe('')
+  })
+
+  it('asks for the code after a moment when the picture never answers', () => {
+    const page = run({ hash: '' }, UA.android)
+    const bound = page.timers.find((t) => t.ms === DATA.wait)
+    expect(bound).toBeDefined()
+    bound!.fn()
+    expect(page.asked()).toEqual(SHELL_AND_HOME)
+    page.made[0]!.onload!()
+    page.flush()
+    expect(page.asked()).toHaveLength(SHELL_AND_HOME.length)
+  })
+
+  it('on a route without a drawn top asks for the code at once, and nothing of home', () => {
+    expect(run({ hash: '#/pages/organization/index?x=1' }, UA.android).asked()).toEqual([
+      'script:module /a/index.js',
+      'modulepreload /a/vendor.js',
+      'modulepreload /a/orga.js',
+      'preload:style /a/orga.css',
+    ])
+  })
+})
