@@ -33,7 +33,10 @@ const entry = entryRoute({
   tabBar,
   firstPictures,
   shared: 'app/entryTops/shared.html',
-  tops: [{ route: appConfig.entryPage, file: 'app/entryTops/home.html', className: 'lx-home-entry', picture: 'home/banner.png', fills: { MENU_CELLS: '<span class="lxt-cell"></span>'.repeat(10) } }],
+  tops: [
+    { route: appConfig.entryPage, file: 'app/entryTops/home.html', className: 'lx-home-entry', picture: 'home/banner.png', fills: { MENU_CELLS: '<span class="lxt-cell"></span>'.repeat(10) } },
+    { route: 'pages/organization/index', file: 'app/entryTops/institutions.html', className: 'lx-orga-entry', picture: 'my/myBg.png' },
+  ],
   platform: process.env.VITE_PLATFORM,
 })
 
