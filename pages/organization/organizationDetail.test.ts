@@ -34,6 +34,7 @@ const hospital = {
   hosBgt: '双眼皮、隆鼻',
   environmentPhoto: ['http://x/e1.svg', 'http://x/e2.svg'],
   honorPhoto: ['http://x/h1.svg'],
+  busLicensePhoto: 'http://x/bus.svg',
   doctorData: [
     { id: 5, name: '李明', titleName: '主治医师', workYear: 8, great: ['双眼皮', '隆鼻', '吸脂'] },
     { id: 6, name: '王芳', titleName: '医师', great: ['光子嫩肤'] },
@@ -46,12 +47,20 @@ function signIn() {
   storage.set('userMobile', '13800138000')
 }
 
-async function open(record: object | null = hospital) {
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+/** Opens the page with `record`; `drawn` waits for the frames that bring what is below the first screen. */
+async function open(record: object | null = hospital, { drawn = true } = {}) {
   get.mockResolvedValue({ code: 1, data: record ? [record] : [] })
   const store = createAppStore()
   const w = mount(OrganizationDetail, { global: { plugins: [store] } })
   hooks.load!({ id: '12' })
   await flushPromises()
+  if (drawn) {
+    await frame()
+    await frame()
+    await flushPromises()
+  }
   return { w, store }
 }
 
@@ -78,6 +87,32 @@ describe('loading the institution', () => {
     expect(store.getters.getCredentialsImgs).toBeNull()
     expect(w.text()).toContain('营业时间：')
     expect(w.text()).not.toContain('暂无执业医生')
+  })
+
+  it('draws the head and the licences first; the licence pictures and the sections below follow a frame later', async () => {
+    const { w } = await open(hospital, { drawn: false })
+    expect(w.get('[data-test=hos-name]').text()).toBe(hospital.hosName)
+    expect(w.text()).toContain('营业执照')
+    expect(w.find('.org__licence-img').element.tagName).toBe('SPAN')
+    expect(w.find('[data-test=environment-strip]').exists()).toBe(false)
+    expect(w.findAll('[data-test=doctor]')).toHaveLength(0)
+    await frame()
+    await frame()
+    await flushPromises()
+    expect(w.find('.org__licence-img').element.tagName).toBe('IMG')
+    expect(w.findAll('[data-test=environment-strip] img')).toHaveLength(2)
+    expect(w.findAll('[data-test=doctor]')).toHaveLength(2)
+  })
+
+  it('draws the sections below once the read has failed too', async () => {
+    get.mockRejectedValue(new Error('offline'))
+    const w = mount(OrganizationDetail, { global: { plugins: [createAppStore()] } })
+    hooks.load!({ id: '12' })
+    await flushPromises()
+    await frame()
+    await frame()
+    await flushPromises()
+    expect(w.find('[data-section=professional-doctors]').text()).toContain('改机构数据来自公共信息')
   })
 
   it('says so when the institution lists no doctors', async () => {
