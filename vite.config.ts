@@ -38,6 +38,8 @@ const entry = entryRoute({
     { route: 'pages/organization/index', file: 'app/entryTops/institutions.html', className: 'lx-orga-entry', picture: 'my/myBg.png' },
   ],
   platform: process.env.VITE_PLATFORM,
+  // An institution page opened by its address reads its record with the code, when the server is this origin.
+  reads: process.env.VITE_URL ? {} : { 'pages/organization/organizationDetail': '/system/AppApi/getHosDetailsById?id={id}&userId=' },
 })
 
 export default defineConfig({

@@ -34,3 +34,17 @@ test('the institutions tab preloads the picture of its head, at high priority', 
   await page.goto('/#/pages/organization/index')
   await expect(page.locator('link[rel="preload"][as="image"][fetchpriority="high"][href$="/my/myBg.png"]')).toHaveCount(1)
 })
+
+test('an institution page opened by its address reads its record with the code, once, and shows it', async ({ page }) => {
+  const order: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (/getHosDetailsById$/.test(path)) order.push('record')
+    else if (/\/assets\/.+\.js$/.test(path)) order.push('code')
+  })
+  await page.goto('/#/pages/organization/organizationDetail?id=12')
+  await expect(page.locator('[data-test="hos-name"]')).not.toBeEmpty()
+  await page.waitForLoadState('networkidle')
+  expect(order.filter((o) => o === 'record')).toHaveLength(1)
+  expect(order[0]).toBe('record')
+})

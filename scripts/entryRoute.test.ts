@@ -1,6 +1,6 @@
 // The head script that decides, before the body is parsed, which drawn top shows and in which
 // platform's spacing, and when the shell's code is asked for.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { entryScript, type EntryScriptData } from './entryRoute'
 
 const UA = {
@@ -16,6 +16,7 @@ const DATA: EntryScriptData = {
   shell: [1],
   routes: { 'pages/index/index': [2, 4, 3], 'pages/organization/index': [5, 6] },
   tops: { 'pages/index/index': { c: 'lx-home-entry', p: 3 } },
+  reads: { 'pages/organization/organizationDetail': '/system/AppApi/getHosDetailsById?id={id}&userId=' },
   home: 'pages/index/index',
   platform: '',
   wait: 1500,
@@ -23,13 +24,18 @@ const DATA: EntryScriptData = {
 
 type Made = { tag: string; rel?: string; as?: string; type?: string; href?: string; src?: string; priority?: string; crossOrigin?: string; onload?: () => void; onerror?: () => void }
 
-function run(address: { hash: string; search?: string }, userAgent: string, remembered: string | null = null, platform = '') {
+function run(address: { hash: string; search?: string }, userAgent: string, remembered: string | null = null, platform = '', stored: Record<string, string> = {}) {
   const made: Made[] = []
   const frames: (() => void)[] = []
   const timers: { ms: number; fn: () => void }[] = []
   const root = { className: '', style: { props: {} as Record<string, string>, setProperty(k: string, v: string) { this.props[k] = v } } }
+  const win: { lxEntryRead?: { address: string; answer: Promise<unknown> } } = {}
+  const fetch = vi.fn(() => Promise.resolve('answer'))
   const env = {
-    location: { search: '', ...address },
+    window: Object.assign(win, { fetch }),
+    fetch,
+    localStorage: { getItem: (k: string) => stored[k] ?? null },
+    location: { search: '', origin: 'https://app.example', ...address },
     navigator: { userAgent, maxTouchPoints: 0 },
     document: {
       documentElement: root,
@@ -50,7 +56,7 @@ function run(address: { hash: string; search?: string }, userAgent: string, reme
       due.forEach((t) => timers.splice(timers.indexOf(t), 1) && t.fn())
     }
   }
-  return { classes: root.className.trim(), status: root.style.props['--lxt-phone-status'], made, asked, flush, timers }
+  return { classes: root.className.trim(), status: root.style.props['--lxt-phone-status'], made, asked, flush, timers, read: win.lxEntryRead?.address, fetch }
 }
 
 const SHELL_AND_HOME = [
@@ -108,5 +114,19 @@ describe('the entry route head script', () => {
       'modulepreload /a/orga.js',
       'preload:style /a/orga.css',
     ])
+  })
+
+  it.each([
+    ['a whole-number id', '#/pages/organization/organizationDetail?id=12', {}, 'https://app.example/system/AppApi/getHosDetailsById?id=12&userId='],
+    ['the id among other query words', '#/pages/organization/organizationDetail?from=list&id=7', {}, 'https://app.example/system/AppApi/getHosDetailsById?id=7&userId='],
+    ['an id that is not a whole number', '#/pages/organization/organizationDetail?id=12%26userId%3D5', {}, undefined],
+    ['an id with a path in it', '#/pages/organization/organizationDetail?id=../../x', {}, undefined],
+    ['no id', '#/pages/organization/organizationDetail', {}, undefined],
+    ['a signed-in visitor', '#/pages/organization/organizationDetail?id=12', { userInfo: '{"id":5}' }, undefined],
+    ['a route that reads nothing', '#/pages/organization/doctorDetails?id=12', {}, undefined],
+  ])('reads the record of a detail page opened by its address: %s', (_, hash, stored, address) => {
+    const page = run({ hash }, UA.android, null, '', stored)
+    expect(page.read).toBe(address)
+    expect(page.fetch).toHaveBeenCalledTimes(address ? 1 : 0)
   })
 })

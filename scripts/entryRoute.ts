@@ -5,7 +5,10 @@
 //   be: app/entryTops/), shows that fragment instead of the plain splash and fetches its largest
 //   picture at once, at high priority;
 // - asks for the shell's script, the route's chunk (its imports and stylesheets) and the pictures
-//   it paints first (`firstPictures`, by page source).
+//   it paints first (`firstPictures`, by page source);
+// - for a detail page opened by its address, reads its record in parallel with the code
+//   (`reads`: only the route's own whole-number id goes into one GET of our own API, and only for
+//   a visitor who is not signed in), for the page to take (core/http/entryRead.ts).
 // Where a drawn top shows, the code is asked for only once the top's picture has loaded and been
 // painted (or failed, or a moment has passed, so a lost picture never holds the page): on a slow
 // link the picture then has the bandwidth to itself, and the first screen is complete before the
@@ -49,6 +52,11 @@ export interface EntryRouteOptions {
   firstPictures?: Record<string, string[]>
   /** The platform the build forces (VITE_PLATFORM), if any. */
   platform?: string
+  /**
+   * By route: the address (from the origin on) of the GET its page asks first, `{id}` standing for
+   * the whole-number `id` of the route's query: "/system/AppApi/getHosDetailsById?id={id}&userId=".
+   */
+  reads?: Record<string, string>
 }
 
 /** How long the code waits for a drawn top's picture at most. */
@@ -106,7 +114,7 @@ export function entryRoute(options: EntryRouteOptions): Plugin {
         }
         const tops: Record<string, TopEntry> = {}
         for (const top of options.tops) tops[top.route] = { c: top.className, p: index(options.imgBase + top.picture) }
-        const script = entryScript({ files, main, shell, routes, tops, home: options.home, platform: options.platform ?? '', wait: PICTURE_WAIT_MS })
+        const script = entryScript({ files, main, shell, routes, tops, reads: options.reads ?? {}, home: options.home, platform: options.platform ?? '', wait: PICTURE_WAIT_MS })
         const fragments = [fill(options.shared, '', options), ...options.tops.map((top) => fill(top.file, top.route, options, top.fills))].join('\n')
         // The script goes first in the head after the character set, ahead of the stylesheet it
         // would otherwise wait for; the fragments first in the body.
@@ -155,6 +163,7 @@ export interface EntryScriptData {
   shell: number[]
   routes: Record<string, number[]>
   tops: Record<string, TopEntry>
+  reads: Record<string, string>
   home: string
   platform: string
   wait: number
@@ -165,9 +174,13 @@ export interface EntryScriptData {
  * platform/system.ts does, since the two layouts differ in spacing.
  */
 export function entryScript(data: EntryScriptData): string {
-  const { files, main, shell, routes, tops, home, platform, wait } = data
+  const { files, main, shell, routes, tops, reads, home, platform, wait } = data
   return `(function(){var f=${JSON.stringify(files)},j=${main},s=${JSON.stringify(shell)},r=${JSON.stringify(routes)},t=${JSON.stringify(tops)};` +
     `var h=location.hash.slice(1).split('?')[0].replace(/^\\//,'')||${JSON.stringify(home)},d=document.documentElement,o={},w=t[h],g=0;` +
+    // A signed-in visitor's read carries a token: the page asks for it itself.
+    `var x=${JSON.stringify(reads)}[h],y=/(?:^|&)id=([1-9]\\d{0,9})(?:&|$)/.exec(location.hash.split('?')[1]||''),b;` +
+    `if(x&&y&&window.fetch){try{b=localStorage.getItem('userInfo')||localStorage.getItem('token')}catch(e){b=1}` +
+    `if(!b){b=location.origin+x.replace('{id}',y[1]);x=fetch(b,{credentials:'same-origin'});x['catch'](function(){});window.lxEntryRead={address:b,answer:x}}}` +
     // One element per address: the top's picture is not asked for twice.
     `function a(n,k){if(o[n])return o[n];var e=document.createElement(k?'script':'link');` +
     `if(k){e.type='module';e.src=n}else{e.href=n;` +

@@ -204,3 +204,37 @@ describe('loading indicator and time-out', () => {
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the record index.html read for the entry route', () => {
+  const ADDRESS = `${BASE}/AppApi/getHosDetailsById?id=12&userId=`
+  const record = (name: string) => new Response(JSON.stringify({ code: 1, data: [{ hosName: name }] }))
+  afterEach(() => delete window.lxEntryRead)
+
+  it('is taken once by the GET of its exact address; any other ask and the next one go to the server', async () => {
+    window.lxEntryRead = { address: ADDRESS, answer: Promise.resolve(record('early')) }
+    const fetch = fakeFetch({ body: { code: 1, data: [{ hosName: 'server' }] } })
+    const http = createHttp({ base: BASE, fetch })
+    await expect(http.get('/AppApi/getHosDetailsById', { id: 13, userId: '' })).resolves.toMatchObject({ data: [{ hosName: 'server' }] })
+    await expect(http.post('/AppApi/getHosDetailsById?id=12&userId=')).resolves.toMatchObject({ data: [{ hosName: 'server' }] })
+    await expect(http.get('/AppApi/getHosDetailsById', { id: 12, userId: '' })).resolves.toMatchObject({ data: [{ hosName: 'early' }] })
+    await expect(http.get('/AppApi/getHosDetailsById', { id: 12, userId: '' })).resolves.toMatchObject({ data: [{ hosName: 'server' }] })
+    expect(fetch).toHaveBeenCalledTimes(3)
+  })
+
+  it('that failed is asked again of the server', async () => {
+    window.lxEntryRead = { address: ADDRESS, answer: Promise.reject(new TypeError('offline')) }
+    const fetch = fakeFetch({ body: { code: 1, data: [{ hosName: 'server' }] } })
+    const http = createHttp({ base: BASE, fetch })
+    await expect(http.get('/AppApi/getHosDetailsById', { id: 12, userId: '' })).resolves.toMatchObject({ data: [{ hosName: 'server' }] })
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('that never answers times out like any other read', async () => {
+    vi.useFakeTimers()
+    window.lxEntryRead = { address: ADDRESS, answer: new Promise<Response>(() => {}) }
+    const http = createHttp({ base: BASE, fetch: fakeFetch({ body: { code: 1 } }) })
+    const failed = expect(http.get('/AppApi/getHosDetailsById', { id: 12, userId: '' })).rejects.toMatchObject({ reason: 'timeout' })
+    await vi.advanceTimersByTimeAsync(60000)
+    await failed
+  })
+})

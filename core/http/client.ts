@@ -7,6 +7,7 @@ import { ui } from '@/platform/ui'
 import { currentToken, keys } from '@/core/storageKeys'
 import type { Envelope } from '@/core/api/types'
 import { url as baseUrl } from './settings'
+import { withEntryRead } from './entryRead'
 
 export type Params = Record<string, unknown>
 export type Headers = Record<string, string>
@@ -178,7 +179,7 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
 
   async function request<T>(method: 'GET' | 'POST', path: string, params?: Params, headers?: Headers): Promise<T> {
     if (!defaultHeaders) setup()
-    const doFetch = options.fetch ?? globalThis.fetch
+    const doFetch = withEntryRead(options.fetch ?? globalThis.fetch)
     const encoded = encodeParams(params)
     let address = joinUrl(path, options.base)
     if (method === 'GET') address = withQuery(address, encoded)
