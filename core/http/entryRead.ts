@@ -1,29 +1,9 @@
 // A detail page opened by its address (a shared link, a reload) cannot have its record read at a
 // tap: index.html's head script reads it instead, while the shell's code is still on its way
-// (scripts/entryRoute.ts), and leaves the answer here under the exact address the client would
-// ask. The client's first GET of that address takes it once instead of asking again; the
-// head script reads only for a visitor who is not signed in, whose ask carries no token.
-
-/** What the head script leaves on the window. */
-export interface EntryRead {
-  address: string
-  answer: Promise<Response>
-}
-
-declare global {
-  interface Window {
-    lxEntryRead?: EntryRead
-  }
-}
-
-/** The head script's answer for `address`, taken once; undefined when it read something else or nothing. */
-export function takeEntryRead(address: string): Promise<Response> | undefined {
-  if (typeof window === 'undefined') return undefined
-  const read = window.lxEntryRead
-  if (!read || read.address !== address) return undefined
-  delete window.lxEntryRead
-  return read.answer
-}
+// (scripts/entryRoute.ts), and leaves the answer under the exact address the client would ask
+// (platform/entryRead.ts). The client's first GET of that address takes it once instead of asking
+// again; the head script reads only for a visitor who is not signed in, whose ask carries no token.
+import { takeEntryRead } from '@/platform/entryRead'
 
 /**
  * A fetch that answers with the head script's read where it has one for the address, and asks
