@@ -4,25 +4,29 @@
 //   first frame after the institution's name is in the page, in a fresh browser context each
 //   time, so the page's code and record are fetched as a first visit fetches them; median and
 //   worst of a few;
-// - 50 push and pop cycles: the JS heap after a garbage collection, before and after, per
-//   cycle, and the page layers left (one: the tab's own).
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+// - 50 push and pop cycles after a warm-up: what the page's scripts hold after a garbage
+//   collection, before and after, per cycle (the JS heap less the engine's compiled code, which
+//   grows for hundreds of visits as one function after another is optimised: the raw heap is
+//   printed beside it), the DOM nodes, listeners and timers left, and the page layers (one: the
+//   tab's own). `npx tsx bench/heapDiff.ts` shows what grew and who holds it.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { chromiumPath } from '../scripts/machine'
 import { firstInstitution, median, startAppServer, verdict } from './pageLoad'
+import { takeHeap } from './heapSnapshot'
 
 export const name = 'institution page pushes'
 
-const LIST = 'pages/organization/index'
+export const LIST = 'pages/organization/index'
 const DETAIL = 'pages/organization/organizationDetail'
 const FIRST_PUSHES = 7
 const CYCLES = 50
-const WARM_UP = 10
+export const WARM_UP = 10
 const SLOWDOWN = 4
 
 const BUDGET = { medianMs: 100, worstMs: 250, heapPerCycleKb: 1 }
 
-async function openList(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function openList(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   // Someone who has agreed to the terms before, so the app opens on the tab, not the agreement.
   await context.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
@@ -46,7 +50,7 @@ const WATCH_PUSH = `window.pushed = new Promise((resolve) => {
   }, { capture: true, once: true })
 }); 'watching'`
 
-const card = (page: Page) => page.locator(`[data-route="${LIST}"]:visible [data-test=clinic]`).first()
+export const card = (page: Page) => page.locator(`[data-route="${LIST}"]:visible [data-test=clinic]`).first()
 
 /** Milliseconds from the tap on the first card to the frame after the name shows. */
 async function firstPush(browser: Browser, origin: string): Promise<number> {
@@ -67,43 +71,91 @@ async function firstPush(browser: Browser, origin: string): Promise<number> {
   }
 }
 
-async function heapUsed(page: Page, cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>): Promise<number> {
-  // Twice: the first collection may leave what only a finaliser of it lets go.
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+/** One cycle: the first card's institution pushed, named, and popped with the browser's back. */
+export async function pushAndPop(page: Page): Promise<void> {
+  await card(page).click()
+  await page.locator(`[data-route="${DETAIL}"]:visible [data-test=hos-name]`).filter({ hasText: /\S/ }).waitFor()
+  await page.goBack()
+  await page.locator(`[data-route="${DETAIL}"]`).waitFor({ state: 'detached' })
+  await card(page).waitFor()
 }
 
-/** Heap growth per cycle (bytes) and the layers and body children left after the cycles. */
-async function cycles(browser: Browser, origin: string): Promise<{ perCycle: number; layers: number; bodyGrowth: number }> {
+// Timers still to fire or still repeating, counted in the page: a popped page's timers must go
+// with it. Given as source text for the same reason as WATCH_PUSH.
+export const COUNT_TIMERS = `(() => {
+  const live = new Set()
+  const { setTimeout: later, clearTimeout: unlater, setInterval: every, clearInterval: unevery } = window
+  window.setTimeout = function (fn, ms, ...args) {
+    if (typeof fn !== 'function') return later(fn, ms, ...args)
+    const id = later(function () { live.delete(id); return fn.apply(this, args) }, ms)
+    live.add(id)
+    return id
+  }
+  window.clearTimeout = (id) => { live.delete(id); unlater(id) }
+  window.setInterval = (fn, ms, ...args) => { const id = every(fn, ms, ...args); live.add(id); return id }
+  window.clearInterval = (id) => { live.delete(id); unevery(id) }
+  window.pendingTimers = () => live.size
+})()`
+
+interface Remains {
+  /** The JS heap as Chromium reports it, the engine's compiled code included. */
+  heap: number
+  /** What the page's scripts hold: the JS heap less that code (bench/heapSnapshot.ts). */
+  held: number
+  nodes: number
+  listeners: number
+  timers: number
+  bodyChildren: number
+}
+
+async function remains(page: Page, cdp: CDPSession): Promise<Remains> {
+  // The page is asked first: Playwright's first question to a page installs its own helpers
+  // there, which a snapshot taken before it would count as the cycles' growth.
+  const timers = Number(await page.evaluate('window.pendingTimers()'))
+  const bodyChildren = await page.evaluate(() => document.body.children.length)
+  const heap = await takeHeap(cdp)
+  const dom = await cdp.send('Memory.getDOMCounters')
+  return {
+    heap: (await cdp.send('Runtime.getHeapUsage')).usedSize,
+    held: heap.heldBytes(),
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    timers,
+    bodyChildren,
+  }
+}
+
+/** What the cycles leave: growth per cycle in bytes, and the page layers left. */
+async function cycles(browser: Browser, origin: string): Promise<{ heap: number; held: number; layers: number; grown: Omit<Remains, 'heap' | 'held'> }> {
   const { context, page } = await openList(browser)
   try {
+    await context.addInitScript(COUNT_TIMERS)
     const cdp = await context.newCDPSession(page)
     await page.goto(`${origin}/#/${LIST}`)
     await card(page).waitFor()
-    const cycle = async () => {
-      await card(page).click()
-      await page.locator(`[data-route="${DETAIL}"]:visible [data-test=hos-name]`).filter({ hasText: /\S/ }).waitFor()
-      await page.goBack()
-      await page.locator(`[data-route="${DETAIL}"]`).waitFor({ state: 'detached' })
-      await card(page).waitFor()
-    }
     // The first visits make what is made once and kept (code and what the engine compiles of it
     // as it warms up, a toast's container, cached answers).
-    for (let i = 0; i < WARM_UP; i++) await cycle()
-    const bodyBefore = await page.evaluate(() => document.body.children.length)
-    const before = await heapUsed(page, cdp)
-    for (let i = 0; i < CYCLES; i++) await cycle()
-    const after = await heapUsed(page, cdp)
+    for (let i = 0; i < WARM_UP; i++) await pushAndPop(page)
+    const before = await remains(page, cdp)
+    for (let i = 0; i < CYCLES; i++) await pushAndPop(page)
+    const after = await remains(page, cdp)
     return {
-      perCycle: (after - before) / CYCLES,
+      heap: (after.heap - before.heap) / CYCLES,
+      held: (after.held - before.held) / CYCLES,
       layers: await page.locator('.lx-layer').count(),
-      bodyGrowth: (await page.evaluate(() => document.body.children.length)) - bodyBefore,
+      grown: {
+        nodes: after.nodes - before.nodes,
+        listeners: after.listeners - before.listeners,
+        timers: after.timers - before.timers,
+        bodyChildren: after.bodyChildren - before.bodyChildren,
+      },
     }
   } finally {
     await context.close()
   }
 }
+
+const signed = (n: number, digits = 0) => `${n >= 0 ? '+' : ''}${n.toFixed(digits)}`
 
 export async function run(): Promise<void> {
   execSync('npx vite build --logLevel error', { stdio: 'inherit' })
@@ -115,13 +167,18 @@ export async function run(): Promise<void> {
     const firsts: number[] = []
     for (let i = 0; i < FIRST_PUSHES; i++) firsts.push(await firstPush(browser, app.origin))
     console.log(`first push at ${SLOWDOWN}× CPU slowdown, ${FIRST_PUSHES} fresh visits: ${firsts.map((t) => t.toFixed(0)).join(', ')} ms`)
-    const grown = await cycles(browser, app.origin)
-    console.log(`${CYCLES} push/pop cycles: heap ${grown.perCycle >= 0 ? '+' : ''}${(grown.perCycle / 1000).toFixed(2)} KB a cycle, ${grown.layers} page layer(s) left, body ${grown.bodyGrowth >= 0 ? '+' : ''}${grown.bodyGrowth} children`)
+    const left = await cycles(browser, app.origin)
+    const { nodes, listeners, timers, bodyChildren } = left.grown
+    console.log(
+      `${CYCLES} push/pop cycles: held ${signed(left.held / 1000, 2)} KB a cycle (JS heap ${signed(left.heap / 1000, 2)} KB with the engine's compiled code), ` +
+        `${left.layers} page layer(s) left; after all ${CYCLES}: DOM nodes ${signed(nodes)}, listeners ${signed(listeners)}, timers ${signed(timers)}, body ${signed(bodyChildren)} children`,
+    )
     const held = [
       verdict(`first push at ${SLOWDOWN}× CPU, median`, Math.round(median(firsts)), '≤', BUDGET.medianMs, 'ms'),
       verdict(`first push at ${SLOWDOWN}× CPU, worst`, Math.round(Math.max(...firsts)), '≤', BUDGET.worstMs, 'ms'),
-      verdict(`heap growth per push/pop cycle`, grown.perCycle / 1000, '≤', BUDGET.heapPerCycleKb, 'KB'),
-      verdict(`page layers after ${CYCLES} cycles`, grown.layers, '≤', 1, ''),
+      verdict(`heap held per push/pop cycle`, left.held / 1000, '≤', BUDGET.heapPerCycleKb, 'KB'),
+      verdict(`page layers after ${CYCLES} cycles`, left.layers, '≤', 1, ''),
+      verdict(`DOM nodes, listeners and timers left by ${CYCLES} cycles`, Math.max(nodes, listeners, timers), '≤', 0, ''),
     ]
     if (held.includes(false)) process.exitCode = 1
   } finally {
