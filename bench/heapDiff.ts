@@ -9,7 +9,8 @@
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { chromiumPath } from '../scripts/machine'
-import { card, COUNT_TIMERS, LIST, openList, pushAndPop, WARM_UP } from './pushes'
+import { card, LIST, openList, pushAndPop, WARM_UP } from './pushes'
+import { COUNT_TIMERS } from '../e2e/support/leftovers'
 import { firstInstitution, startAppServer } from './pageLoad'
 import { Heap, takeHeap } from './heapSnapshot'
 

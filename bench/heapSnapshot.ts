@@ -5,6 +5,7 @@
 // holds can be counted without that code. Blink's own objects are in the snapshot too, but
 // outside the JS heap.
 import type { CDPSession } from '@playwright/test'
+import { collectGarbage } from '../e2e/support/leftovers'
 
 interface RawSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } }
@@ -102,12 +103,6 @@ export class Heap {
     const name = this.name[node].length > 60 ? `${this.name[node].slice(0, 60)}…` : this.name[node]
     return `${this.type[node]} ${name} @${this.id[node]}`
   }
-}
-
-/** Collects the garbage, twice (the first collection may leave what only a finaliser of it lets go). */
-export async function collectGarbage(cdp: CDPSession): Promise<void> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
 }
 
 /** A snapshot after a garbage collection. */

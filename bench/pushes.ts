@@ -14,6 +14,7 @@ import { execSync } from 'node:child_process'
 import { chromiumPath } from '../scripts/machine'
 import { firstInstitution, median, startAppServer, verdict } from './pageLoad'
 import { takeHeap } from './heapSnapshot'
+import { COUNT_TIMERS, leftovers, type Leftovers } from '../e2e/support/leftovers'
 
 export const name = 'institution page pushes'
 
@@ -80,49 +81,19 @@ export async function pushAndPop(page: Page): Promise<void> {
   await card(page).waitFor()
 }
 
-// Timers still to fire or still repeating, counted in the page: a popped page's timers must go
-// with it. Given as source text for the same reason as WATCH_PUSH.
-export const COUNT_TIMERS = `(() => {
-  const live = new Set()
-  const { setTimeout: later, clearTimeout: unlater, setInterval: every, clearInterval: unevery } = window
-  window.setTimeout = function (fn, ms, ...args) {
-    if (typeof fn !== 'function') return later(fn, ms, ...args)
-    const id = later(function () { live.delete(id); return fn.apply(this, args) }, ms)
-    live.add(id)
-    return id
-  }
-  window.clearTimeout = (id) => { live.delete(id); unlater(id) }
-  window.setInterval = (fn, ms, ...args) => { const id = every(fn, ms, ...args); live.add(id); return id }
-  window.clearInterval = (id) => { live.delete(id); unevery(id) }
-  window.pendingTimers = () => live.size
-})()`
-
-interface Remains {
+interface Remains extends Leftovers {
   /** The JS heap as Chromium reports it, the engine's compiled code included. */
   heap: number
   /** What the page's scripts hold: the JS heap less that code (bench/heapSnapshot.ts). */
   held: number
-  nodes: number
-  listeners: number
-  timers: number
-  bodyChildren: number
 }
 
 async function remains(page: Page, cdp: CDPSession): Promise<Remains> {
   // The page is asked first: Playwright's first question to a page installs its own helpers
   // there, which a snapshot taken before it would count as the cycles' growth.
-  const timers = Number(await page.evaluate('window.pendingTimers()'))
-  const bodyChildren = await page.evaluate(() => document.body.children.length)
+  const left = await leftovers(page, cdp)
   const heap = await takeHeap(cdp)
-  const dom = await cdp.send('Memory.getDOMCounters')
-  return {
-    heap: (await cdp.send('Runtime.getHeapUsage')).usedSize,
-    held: heap.heldBytes(),
-    nodes: dom.nodes,
-    listeners: dom.jsEventListeners,
-    timers,
-    bodyChildren,
-  }
+  return { ...left, heap: (await cdp.send('Runtime.getHeapUsage')).usedSize, held: heap.heldBytes() }
 }
 
 /** What the cycles leave: growth per cycle in bytes, and the page layers left. */
