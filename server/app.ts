@@ -65,7 +65,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   installErrorHandling(app)
   installRequestLog(app, settings)
   // Before the kept answers: an answer sent from memory leaves in the first hooks of a request.
-  await installSecurity(app, settings)
+  const answerHeaders = await installSecurity(app, settings)
   installCompression(app)
   installReferenceCache(app)
   installListCache(app)
@@ -85,6 +85,6 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   await app.register(bucketRoutes, { dataDir, publicUrl })
   await app.register(webPages, { dataDir })
   if (settings.smsOutbox) await app.register(devSmsRoutes)
-  await installSpa(app, settings.distDir)
+  await installSpa(app, settings.distDir, answerHeaders)
   return app
 }

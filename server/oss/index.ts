@@ -11,6 +11,7 @@ import { CODE, type DataEnvelope } from '../../contract/envelope'
 import { TokenQuery, UploadPolicyAnswer, type UploadPolicy } from '../../contract/uploads'
 import { originOf } from '../api/addresses'
 import { Refusal } from '../plugins/refusals'
+import { SUBRESOURCE_HEADERS, type HeaderSet } from '../plugins/security'
 import { HOUR_MS, spend } from '../api/limits'
 import { grantFor, insertGrant, recordUpload } from '../db/repos/uploads'
 import { tokenUser } from '../plugins/auth'
@@ -91,20 +92,22 @@ const CACHE_CONTROL: Record<Caching, string> = {
   private: 'private, max-age=600',
 }
 
+/** A picture is drawn by pages here and elsewhere (the bucket's answers are public) and runs nothing. */
+const PICTURE_HEADERS: HeaderSet = Object.freeze({ ...SUBRESOURCE_HEADERS, 'cross-origin-resource-policy': 'cross-origin' })
+/** An SVG, or anything that is no picture, could run a script when opened as a page: a sandbox stops it. */
+const ACTIVE_HEADERS: HeaderSet = Object.freeze({ ...PICTURE_HEADERS, 'content-security-policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox" })
+
 function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, object: StoredObject, caching: Caching) {
   const uploaded = caching !== 'fixed'
   const sniffed = uploaded ? uploadedType(object.path) : undefined
   const { type, inline } = uploaded ? { type: sniffed ?? 'application/octet-stream', inline: !!sniffed } : contentTypeOf(key)
   reply
+    .headers(inline && type !== 'image/svg+xml' ? PICTURE_HEADERS : ACTIVE_HEADERS)
     .header('content-type', type)
     .header('content-length', object.size)
     .header('etag', object.etag)
     .header('last-modified', object.mtime.toUTCString())
     .header('accept-ranges', 'none')
-    .header('x-content-type-options', 'nosniff')
-    // Objects are data, never pages: scripts in an SVG or anything else cannot run.
-    .header('content-security-policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox")
-    .header('cross-origin-resource-policy', 'cross-origin')
     .header('cache-control', CACHE_CONTROL[caching])
   if (!inline) reply.header('content-disposition', 'attachment')
   if (req.headers['if-none-match'] === object.etag) return reply.code(304).send()

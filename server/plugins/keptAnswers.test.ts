@@ -20,6 +20,8 @@ describe('an answer sent from memory', () => {
     const { date: _d1, ...first } = fresh.headers
     const { date: _d2, ...second } = again.headers
     expect(second).toEqual(first)
-    expect(second['content-security-policy']).toBeTruthy()
+    // The headers of an operation's answer, whichever way it is sent.
+    expect(second['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'self'")
+    expect(second['x-content-type-options']).toBe('nosniff')
   })
 })

@@ -7,12 +7,13 @@
 // triggers move with every write to the tables these lists read, in the same transaction. Each
 // lookup reads the counter first (one indexed row), so after a write committed by any process
 // no process sends a page from before it.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, onSendHookHandler, preHandlerAsyncHookHandler, preSerializationHookHandler } from 'fastify'
 import type { TObject } from '@sinclair/typebox'
 import { CODE } from '../../contract/envelope'
 import { originOf } from '../api/addresses'
 import { catalogueVersion } from '../db/repos/dataVersion'
 import { AnswerStore, encodingClass } from './keptAnswers'
+import { hookRoutes } from './routeHooks'
 
 /** Operations whose anonymous answer depends on their parameters and the catalogue tables only. */
 export const KEPT_LISTS = ['queryHosData', 'queryDoctorData', 'getBeautyProjectByCategoryId', 'getChoiceContent', 'queryWikiProjectAll'].map(
@@ -47,9 +48,9 @@ export function installListCache(app: FastifyInstance): void {
     return `${originOf(req, app.settings.publicUrl)} ${encodingClass(req)} ${route} ${new Date().getFullYear()} ${JSON.stringify(values)}`
   }
 
-  app.addHook('preHandler', async (req, reply) => {
+  const lookUp: preHandlerAsyncHookHandler = async (req, reply) => {
+    if (req.headers.authorization || (req.query as { userId?: string }).userId) return
     const route = req.routeOptions.url ?? ''
-    if (req.method !== 'GET' || !lists.has(route) || req.headers.authorization || (req.query as { userId?: string }).userId) return
     const now = await catalogueVersion(app.db)
     if (now !== version) {
       kept.clear()
@@ -59,17 +60,18 @@ export function installListCache(app: FastifyInstance): void {
     const hit = kept.get(key)
     if (hit) return reply.headers(hit.headers).send(hit.payload)
     pending.set(req, { key, version: now })
-  })
+  }
   // Only a page found is kept: a refusal is cheap to make again and says nothing of the data.
-  app.addHook('preSerialization', (req, _reply, payload: { code?: number }, done) => {
-    if (payload?.code !== CODE.ok) pending.delete(req)
+  const onlyFound: preSerializationHookHandler = (req, _reply, payload, done) => {
+    if ((payload as { code?: number } | null)?.code !== CODE.ok) pending.delete(req)
     done(null, payload)
-  })
-  // Registered after the compression hook, so the copy kept is the one that went out. A page
-  // made under a counter that has moved since is not kept: it may predate the write.
-  app.addHook('onSend', (req, reply, payload, done) => {
+  }
+  // A route's own hook runs after the app's compression, so the copy kept is the one that went
+  // out. A page made under a counter that has moved since is not kept: it may predate the write.
+  const keep: onSendHookHandler = (req, reply, payload, done) => {
     const p = pending.get(req)
     if (p && p.version === version) kept.keep(p.key, reply, payload)
     done(null, payload)
-  })
+  }
+  hookRoutes(app, (route) => (route.method === 'GET' && lists.has(route.url) ? { preHandler: lookUp, preSerialization: onlyFound, onSend: keep } : undefined))
 }

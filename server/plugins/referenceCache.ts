@@ -2,9 +2,10 @@
 // every screen asks for it. Its answers are kept per address (and per origin, since picture
 // addresses are built on it, and per encoding, since they go out compressed) and sent again
 // from memory. A write to that data calls forgetReferenceAnswers.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler, onSendHookHandler } from 'fastify'
 import { originOf } from '../api/addresses'
 import { AnswerStore, encodingClass } from './keptAnswers'
+import { hookRoutes } from './routeHooks'
 
 /** Operations whose answer depends on their parameters only: never on who asks. */
 export const REFERENCE_OPERATIONS = [
@@ -24,8 +25,8 @@ export function installReferenceCache(app: FastifyInstance): void {
   const operations = new Set(REFERENCE_OPERATIONS)
   const kept = new AnswerStore(2000, 32 * 1024 * 1024)
   caches.set(app, kept)
-  app.addHook('onRequest', (req: FastifyRequest, reply: FastifyReply, done) => {
-    if (req.method !== 'GET' || !operations.has(req.url.split('?')[0]!) || req.headers.authorization) return done()
+  const lookUp: onRequestHookHandler = (req: FastifyRequest, reply: FastifyReply, done) => {
+    if (req.headers.authorization) return done()
     const key = `${originOf(req, app.settings.publicUrl)} ${encodingClass(req)} ${req.url}`
     const hit = kept.get(key)
     if (!hit) {
@@ -33,11 +34,12 @@ export function installReferenceCache(app: FastifyInstance): void {
       return done()
     }
     reply.headers(hit.headers).send(hit.payload)
-  })
-  // Registered after the compression hook, so the copy kept is the one that went out.
-  app.addHook('onSend', (req, reply, payload, done) => {
+  }
+  // A route's own hook runs after the app's compression, so the copy kept is the one that went out.
+  const keep: onSendHookHandler = (req, reply, payload, done) => {
     const key = keys.get(req)
     if (key) kept.keep(key, reply, payload)
     done(null, payload)
-  })
+  }
+  hookRoutes(app, (route) => (route.method === 'GET' && operations.has(route.url) ? { onRequest: lookUp, onSend: keep } : undefined))
 }

@@ -1,7 +1,8 @@
 // Response headers and request limits. The Content-Security-Policy fits the built app: its own
 // scripts only, inline styles (Vue's style bindings and Vant set them), pictures from here and
-// from data:/blob: (chosen photos before upload), and our own pages in frames (web views). The
-// headers are the ones a helmet default set would send, fixed once at start.
+// from data:/blob: (chosen photos before upload), and our own pages in frames (web views).
+// Each kind of answer carries the headers that act on it (a document's policy on documents,
+// a subresource's on assets), fixed once at start.
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
@@ -21,7 +22,7 @@ export function inlineScriptHashes(distDir: string): string[] {
     .map((m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`)
 }
 
-/** The CSP of every answer, one directive per entry. */
+/** The CSP of our documents, one directive per entry. */
 function contentSecurityPolicy(settings: Settings): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
@@ -40,34 +41,82 @@ function contentSecurityPolicy(settings: Settings): string {
   return Object.entries(directives).map(([name, sources]) => `${name} ${sources.join(' ')}`).join(';')
 }
 
+/** What an answer is, as far as its headers go. */
+export type AnswerKind = 'document' | 'stylesheet' | 'subresource' | 'data'
+
+export type HeaderSet = Readonly<Record<string, string>>
+
 /**
- * The security headers of every answer. They depend on the settings and the build only, so
- * they are worked out once at start, not per request.
+ * What a subresource needs (a script, a picture, a font, the manifest): it is fetched by a
+ * page and never shown as one, so the page's own policy governs it. The policy headers of a
+ * document (CSP, framing, opener, prefetch, the legacy IE and Flash ones) are read only from
+ * documents and workers; sent on every asset they were a kilobyte of dead weight apiece.
  */
-export function securityHeaders(settings: Settings): Record<string, string> {
+export const SUBRESOURCE_HEADERS: HeaderSet = Object.freeze({
+  'cross-origin-resource-policy': 'same-origin',
+  'x-content-type-options': 'nosniff',
+})
+
+/** A style sheet keeps a referrer policy of its own: the fonts and pictures it asks for follow it, not the page's. */
+const STYLESHEET_HEADERS: HeaderSet = Object.freeze({ ...SUBRESOURCE_HEADERS, 'referrer-policy': 'no-referrer' })
+
+/**
+ * The headers of each kind of answer. They depend on the settings and the build only, so they
+ * are worked out once at start, not per request.
+ */
+export function securityHeaders(settings: Settings): Record<AnswerKind, HeaderSet> {
+  // Only meaningful (and only safe to promise) when the public address is https.
+  const hsts: Record<string, string> = settings.publicUrl.startsWith('https://') ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}
   return {
-    'content-security-policy': contentSecurityPolicy(settings),
-    'cross-origin-opener-policy': 'same-origin',
-    'cross-origin-resource-policy': 'same-origin',
-    'origin-agent-cluster': '?1',
-    'referrer-policy': 'no-referrer',
-    // Only meaningful (and only safe to promise) when the public address is https.
-    ...(settings.publicUrl.startsWith('https://') ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
-    'x-content-type-options': 'nosniff',
-    'x-dns-prefetch-control': 'off',
-    'x-download-options': 'noopen',
-    'x-frame-options': 'SAMEORIGIN',
-    'x-permitted-cross-domain-policies': 'none',
-    'x-xss-protection': '0',
+    // The set a helmet default would send, with our CSP.
+    document: Object.freeze({
+      'content-security-policy': contentSecurityPolicy(settings),
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'no-referrer',
+      ...hsts,
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    }),
+    stylesheet: STYLESHEET_HEADERS,
+    subresource: SUBRESOURCE_HEADERS,
+    // JSON and XML answers are read by scripts, or shown as plain text when opened: nothing in
+    // them loads or runs, so their policy says so in one line, and what still acts on them is
+    // kept: framing, sniffing, embedding from elsewhere, https.
+    data: Object.freeze({
+      'content-security-policy': "default-src 'none'; frame-ancestors 'self'",
+      'cross-origin-resource-policy': 'same-origin',
+      ...hsts,
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+    }),
   }
 }
 
-export async function installSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
+/** The kind of an answer told by its content type; anything unnamed counts as data. */
+export function kindOf(contentType: string): AnswerKind {
+  if (contentType.startsWith('text/html')) return 'document'
+  if (contentType.startsWith('text/css')) return 'stylesheet'
+  if (/^(text\/javascript|application\/(javascript|manifest\+json)|image\/|font\/)/.test(contentType)) return 'subresource'
+  return 'data'
+}
+
+/**
+ * Every answer carries the headers of its kind. The files (the built app, the bucket's
+ * objects) set theirs with the rest of a file's headers, worked out at start; any other
+ * answer gets the set of its content type as it goes out.
+ */
+export async function installSecurity(app: FastifyInstance, settings: Settings): Promise<Record<AnswerKind, HeaderSet>> {
   // Cross-origin isolation (COEP) would stop the app's web views and uploads for nothing here.
-  const headers = securityHeaders(settings)
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(headers)
-    done()
+  const sets = securityHeaders(settings)
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (reply.getHeader('x-content-type-options') === undefined) reply.headers(sets[kindOf(String(reply.getHeader('content-type') ?? ''))])
+    done(null, payload)
   })
 
   await app.register(rateLimit, {
@@ -76,4 +125,5 @@ export async function installSecurity(app: FastifyInstance, settings: Settings):
     ...(settings.nodeEnv === 'test' && { allowList: () => true }),
     errorResponseBuilder: (_req, context) => Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
   })
+  return sets
 }

@@ -1,8 +1,10 @@
 // The built app at "/": index.html for the root (routes live in the hash), hashed assets
 // cached for good, index.html revalidated by its ETag. The whole build (2 MB with the .br and
-// .gz copies it writes beside each text asset) is read once at start and answered from memory:
-// a request costs no stat, open or read, and no compression.
+// .gz copies it writes beside each text asset) is read once at start and answered from memory
+// with headers worked out once per file: a request costs no stat, open or read, no
+// compression, and no header built anew.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { kindOf, type AnswerKind, type HeaderSet } from './security'
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { extname, join, relative, sep } from 'node:path'
@@ -33,17 +35,21 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
+/** Scripts the app starts as workers: a CSP and a referrer policy act on them as on a page. */
+const WORKERS = new Set(['/sw.js'])
+
 interface Built {
   body: Buffer
   br?: Buffer
   gz?: Buffer
-  type: string
-  etag: string
-  cacheControl: string
+  /** every header of the file's answer but its encoding */
+  headers: HeaderSet
+  /** absent on hashed names: the browser never asks again, so there is nothing to compare */
+  etag?: string
 }
 
-/** Every file of the build by its address ("/assets/index-abc.js"), with its compressed copies. */
-export function readBuild(distDir: string): Map<string, Built> {
+/** Every file of the build by its address ("/assets/index-abc.js"), with its compressed copies and headers. */
+export function readBuild(distDir: string, security: Record<AnswerKind, HeaderSet>): Map<string, Built> {
   const files = new Map<string, Built>()
   for (const entry of readdirSync(distDir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || /\.(br|gz)$/.test(entry.name)) continue
@@ -51,14 +57,23 @@ export function readBuild(distDir: string): Map<string, Built> {
     const address = '/' + relative(distDir, path).split(sep).join('/')
     const body = readFileSync(path)
     const sibling = (ext: string) => (existsSync(path + ext) ? readFileSync(path + ext) : undefined)
+    const [br, gz] = [sibling('.br'), sibling('.gz')]
+    const type = TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream'
+    // Hashed names never change; everything else is asked again and answered 304 when unchanged.
+    const hashed = /^\/(console\/)?assets\//.test(address)
+    const etag = hashed ? undefined : `"${createHash('sha1').update(body).digest('base64url')}"`
     files.set(address, {
       body,
-      br: sibling('.br'),
-      gz: sibling('.gz'),
-      type: TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream',
-      etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
-      // Hashed names never change; everything else is asked again and answered 304 when unchanged.
-      cacheControl: /^\/(console\/)?assets\//.test(address) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      br,
+      gz,
+      etag,
+      headers: Object.freeze({
+        ...security[WORKERS.has(address) ? 'document' : kindOf(type)],
+        'content-type': type,
+        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ...(etag && { etag }),
+        ...((br || gz) && { vary: 'Accept-Encoding' }),
+      }),
     })
   }
   return files
@@ -72,21 +87,20 @@ function encodingFor(req: FastifyRequest, file: Built): ['br' | 'gzip' | undefin
   return [undefined, file.body]
 }
 
-export async function installSpa(app: FastifyInstance, distDir: string): Promise<void> {
+export async function installSpa(app: FastifyInstance, distDir: string, security: Record<AnswerKind, HeaderSet>): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
     app.log.warn(`没有找到 ${distDir}/index.html：请先运行 npm run build`)
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT))
     return
   }
-  const files = readBuild(distDir)
+  const files = readBuild(distDir, security)
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0]!
     // A folder's address answers its index.html: "/" the app, "/console/" the advisers' console.
     const file = files.get(path.endsWith('/') ? `${safeDecode(path)}index.html` : safeDecode(path))
     if (!file) return reply.callNotFound()
-    reply.header('content-type', file.type).header('etag', file.etag).header('cache-control', file.cacheControl)
-    if (file.br || file.gz) reply.header('vary', 'Accept-Encoding')
-    if (req.headers['if-none-match'] === file.etag) return reply.code(304).send()
+    reply.headers(file.headers)
+    if (file.etag && req.headers['if-none-match'] === file.etag) return reply.code(304).send()
     const [encoding, body] = encodingFor(req, file)
     if (encoding) reply.header('content-encoding', encoding)
     return reply.send(body)

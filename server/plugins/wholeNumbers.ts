@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify'
 import { CODE } from '../../contract/envelope'
 import { validationMessage } from './errors'
+import { hookRoutes } from './routeHooks'
 
 const WHOLE = /^(0|-?[1-9][0-9]{0,14})$/
 
@@ -33,13 +34,11 @@ function refuseNonDecimal(fields: string[], part: 'query' | 'body') {
 }
 
 export function installWholeNumbers(app: FastifyInstance): void {
-  app.addHook('onRoute', (route: RouteOptions) => {
+  hookRoutes(app, (route: RouteOptions) => {
     const checks = [
       ...(integerFields(route.schema?.querystring).length ? [refuseNonDecimal(integerFields(route.schema?.querystring), 'query')] : []),
       ...(integerFields(route.schema?.body).length ? [refuseNonDecimal(integerFields(route.schema?.body), 'body')] : []),
     ]
-    if (!checks.length) return
-    const existing = route.preValidation ? (Array.isArray(route.preValidation) ? route.preValidation : [route.preValidation]) : []
-    route.preValidation = [...checks, ...existing] as RouteOptions['preValidation']
+    return checks.length ? { preValidation: checks } : undefined
   })
 }
