@@ -10,8 +10,17 @@ const files: Record<string, Loader> = {
   ...(import.meta.glob('/pagesMy/**/*.vue') as Record<string, Loader>),
 }
 
+// A page's code fetched ahead (or opened before) is kept here: the tap that opens it again goes
+// straight to drawing instead of waiting for the module loader's round trips.
+const loaded = new WeakMap<Record<string, Loader>, Map<string, Component>>()
+
 export async function loadPage(route: string, modules: Record<string, Loader> = files): Promise<Component> {
+  const kept = loaded.get(modules)?.get(route)
+  if (kept) return kept
   const load = modules[`/${route}.vue`]
   if (!load) return PlaceholderPage
-  return (await load()).default
+  const component = (await load()).default
+  if (!loaded.has(modules)) loaded.set(modules, new Map())
+  loaded.get(modules)!.set(route, component)
+  return component
 }

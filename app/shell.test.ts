@@ -25,6 +25,21 @@ describe('page loading', () => {
   ])('%s', async (route, component) => {
     expect(await loadPage(route, files)).toBe(component)
   })
+
+  it('asks the module loader once per page: an open after the fetch ahead takes the kept page', async () => {
+    const load = vi.fn(async () => ({ default: Real }))
+    const own = { '/pages/my/index.vue': load }
+    await loadPage('pages/my/index', own)
+    expect(await loadPage('pages/my/index', own)).toBe(Real)
+    expect(load).toHaveBeenCalledOnce()
+  })
+
+  it('asks again after a failed fetch', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Real })
+    const own = { '/pages/my/index.vue': load }
+    await expect(loadPage('pages/my/index', own)).rejects.toThrow('offline')
+    expect(await loadPage('pages/my/index', own)).toBe(Real)
+  })
 })
 
 describe('placeholder page', () => {

@@ -38,6 +38,22 @@ describe('readAhead', () => {
     expect(ask).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['its answer', () => Promise.resolve('record')],
+    ['a failure', () => Promise.reject(new Error('offline'))],
+  ])('answers the stack when the read has ended with %s, for a second ask ahead as well', async (_, answer) => {
+    const { key, ask } = counted([answer])
+    await expect(readAhead(key, ask)).resolves.toBeUndefined()
+    const again = counted([answer])
+    let ended = false
+    const joined = readAhead(again.key, again.ask)
+    void readAhead(again.key, again.ask).then(() => (ended = true))
+    await joined
+    await Promise.resolve()
+    expect(ended).toBe(true)
+    expect(again.ask).toHaveBeenCalledTimes(1)
+  })
+
   it('lets a page that asks while the read is on its way join it', async () => {
     let answer!: (v: string) => void
     const { key, ask } = counted([() => new Promise((resolve) => (answer = resolve))])

@@ -56,10 +56,15 @@ export function sharedRead<T>(key: string, ask: () => Promise<T>): Promise<T> {
   return known.answer as Promise<T>
 }
 
-/** Starts a read for a page about to open, unless the same read is already on its way or waiting. */
-export function readAhead<T>(key: string, ask: () => Promise<T>): void {
-  if (reads.has(key)) return
-  start(key, ask, true).catch(() => {
-    // Nobody waits for it yet: the page's own ask reads again.
-  })
+/**
+ * Starts a read for a page about to open, unless the same read is already on its way or
+ * waiting. Answers when that read has ended, with or without its answer (the page's own ask
+ * sees a failure and reads again).
+ */
+export function readAhead<T>(key: string, ask: () => Promise<T>): Promise<void> {
+  const read = reads.get(key)?.answer ?? start(key, ask, true)
+  return read.then(
+    () => {},
+    () => {},
+  )
 }

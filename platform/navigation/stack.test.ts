@@ -5,7 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { RouteWindow } from './api'
 import { memoryHistory } from './history'
 import { onPageHide, onPageLoad, onPageScroll, onPageShow, onPageUnload, onReachBottom } from './hooks'
-import { createNavigator, type NavigatorInstance, type NavigatorOptions } from './stack'
+import { createNavigator, OPENING_WAIT_MS, type NavigatorInstance, type NavigatorOptions } from './stack'
 
 const routes: RouteWindow[] = [
   { path: 'pages/index/index', tab: true },
@@ -95,6 +95,25 @@ describe('navigation stack', () => {
     arrive(probePage('pages/projectAppointment/index'))
     await pushed
     expect(n.nav.stack()).toEqual(['pages/index/index', 'pages/projectAppointment/index'])
+  })
+
+  it.each([
+    ['the read ahead ends', 0, () => 'answered'],
+    ['the wait runs out', OPENING_WAIT_MS, () => 'never'],
+  ])('draws a page whose read went ahead once %s, not before', async (_, waited, how) => {
+    vi.useFakeTimers()
+    let answer!: () => void
+    const read = how() === 'answered' ? new Promise<void>((resolve) => (answer = resolve)) : new Promise<void>(() => {})
+    await open('', { onOpening: (route) => (route === 'pages/projectAppointment/index' ? read : undefined) })
+    let pushed = false
+    void n.nav.push('/pages/projectAppointment/index').then(() => (pushed = true))
+    await vi.advanceTimersByTimeAsync(OPENING_WAIT_MS - 1)
+    expect(n.nav.stack()).toEqual(['pages/index/index'])
+    if (waited) await vi.advanceTimersByTimeAsync(1)
+    else answer()
+    await vi.waitFor(() => expect(pushed).toBe(true))
+    expect(n.nav.stack()).toEqual(['pages/index/index', 'pages/projectAppointment/index'])
+    vi.useRealTimers()
   })
 
   it('resolves a relative url against the current route and passes the query to the load hook', async () => {

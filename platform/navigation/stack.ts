@@ -17,8 +17,12 @@ export interface NavigatorOptions {
   /** The entry page, shown when the address names no page and by the bar's back arrow of a lone page. */
   entry?: string
   loadPage?: (route: string) => Promise<Component>
-  /** A page is about to open (its code may still be on its way): the moment to start what it will ask for first. */
-  onOpening?: (route: string, query: Query) => void
+  /**
+   * A page is about to open (its code may still be on its way): the moment to start what it will
+   * ask for first. A promise answered is waited for, at most OPENING_WAIT_MS beside the code, so
+   * that the page's first frame has its record instead of an empty page redrawn a frame later.
+   */
+  onOpening?: (route: string, query: Query) => Promise<unknown> | void
   history?: HistoryDriver
   /** Height of the tab bar in px, without the bottom safe area. */
   tabBarHeight?: number
@@ -66,6 +70,8 @@ export interface NavigatorInstance {
 }
 
 const REACH_BOTTOM_PX = 50
+/** Past this a slow read no longer holds the page back: it opens and fills in when the answer comes. */
+export const OPENING_WAIT_MS = 100
 const BAR_HEIGHT = 44
 const Blank = markRaw(defineComponent({ render: () => null }))
 
@@ -110,7 +116,8 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
 
   async function create(t: Target): Promise<OpenPage | null> {
     let component: Component = Blank
-    options.onOpening?.(t.win.path, t.query)
+    const ahead = options.onOpening?.(t.win.path, t.query)
+    const read = ahead ? waitAtMost(ahead, OPENING_WAIT_MS) : undefined
     if (options.loadPage && !standalone) {
       try {
         component = await options.loadPage(t.win.path)
@@ -120,6 +127,7 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
         return null
       }
     }
+    await read
     const record = createPageRecord({ route: t.win.path, query: t.query, tab: !!t.win.tab, barTitle: t.win.barTitle })
     return Object.assign(record, {
       component: markRaw(component),
@@ -486,4 +494,16 @@ export function createNavigator(options: NavigatorOptions = {}): NavigatorInstan
     backOrEntry,
     appVisibility,
   }
+}
+
+/** Settles when `work` does, or after `ms`, whichever comes first; never fails. */
+function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    work.then(done, done)
+  })
 }
