@@ -31,7 +31,6 @@ app.use(store)
 installHttp(app)
 app.mount('#app')
 trackPopupFocus()
-void registerWorker(() => import('virtual:pwa-register'))
 
 // Toasts and dialogs are not part of the first load; their code comes once the first screen is idle.
 whenIdle(prepareUi)
@@ -48,3 +47,6 @@ navigator
     console.error('start failed', err)
     closeSplash()
   })
+  // The worker's code is fetched once the first page is up and the browser idle, so its requests
+  // never stand between a first visit and its first screen.
+  .finally(() => whenIdle(() => void registerWorker(() => import('virtual:pwa-register'))))
