@@ -9,7 +9,7 @@
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { chromiumPath } from '../scripts/machine'
-import { card, LIST, openList, pushAndPop, WARM_UP } from './pushes'
+import { card, LIST, openList, pushAndPop, settle, WARM_UP } from './pushes'
 import { COUNT_TIMERS } from '../e2e/support/leftovers'
 import { firstInstitution, startAppServer } from './pageLoad'
 import { Heap, takeHeap } from './heapSnapshot'
@@ -126,6 +126,7 @@ try {
   await page.goto(`${app.origin}/#/${LIST}`)
   await card(page).waitFor()
   for (let i = 0; i < warmUp; i++) await pushAndPop(page)
+  await settle(page)
   const used = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize
   const before = await takeHeap(cdp)
   const usedBefore = await used()

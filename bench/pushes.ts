@@ -81,6 +81,18 @@ export async function pushAndPop(page: Page): Promise<void> {
   await card(page).waitFor()
 }
 
+/**
+ * Lets the start-up's own work end (a timer of the head script, what the app fetches and
+ * prepares once idle) before anything is measured: on a fast machine the warm-up is over in a
+ * second, before it, and what it makes would be counted as the cycles' own.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  // A page that keeps a timer running for good would wait for ever: what is left is reported.
+  await page.waitForFunction('window.pendingTimers() === 0', undefined, { timeout: 5000 }).catch(() => undefined)
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })))
+}
+
 interface Remains extends Leftovers {
   /** The JS heap as Chromium reports it, the engine's compiled code included. */
   heap: number
@@ -107,6 +119,7 @@ async function cycles(browser: Browser, origin: string): Promise<{ heap: number;
     // The first visits make what is made once and kept (code and what the engine compiles of it
     // as it warms up, a toast's container, cached answers).
     for (let i = 0; i < WARM_UP; i++) await pushAndPop(page)
+    await settle(page)
     const before = await remains(page, cdp)
     for (let i = 0; i < CYCLES; i++) await pushAndPop(page)
     const after = await remains(page, cdp)
