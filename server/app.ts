@@ -2,7 +2,7 @@
 import formbody from '@fastify/formbody'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
-import { CODE } from '../contract/envelope'
+import { CODE, plainEnvelope } from '../contract/envelope'
 import { devSmsRoutes } from './api/auth'
 import type { ApiApp } from './api/app'
 import { appApiRoutes } from './api'
@@ -74,7 +74,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   const { dataDir, publicUrl } = settings
   await app.register(async (system) => {
-    system.get('/health', async () => ({ code: CODE.ok, msg: 'ok' }))
+    system.get('/health', { schema: { response: { 200: plainEnvelope() } } }, async () => ({ code: CODE.ok, msg: 'ok' }))
     await system.register(async (api) => {
       for (const routes of appApiRoutes) await api.register(routes as (a: ApiApp) => Promise<void>)
     }, { prefix: '/AppApi' })

@@ -114,8 +114,15 @@ export function kindOf(contentType: string): AnswerKind {
 export async function installSecurity(app: FastifyInstance, settings: Settings): Promise<Record<AnswerKind, HeaderSet>> {
   // Cross-origin isolation (COEP) would stop the app's web views and uploads for nothing here.
   const sets = securityHeaders(settings)
+  // Our answers come in a handful of content types: each is classified once.
+  const byType = new Map<string, HeaderSet>()
+  const setFor = (type: string) => {
+    let set = byType.get(type)
+    if (!set) byType.set(type, (set = sets[kindOf(type)]))
+    return set
+  }
   app.addHook('onSend', (_req, reply, payload, done) => {
-    if (reply.getHeader('x-content-type-options') === undefined) reply.headers(sets[kindOf(String(reply.getHeader('content-type') ?? ''))])
+    if (reply.getHeader('x-content-type-options') === undefined) reply.headers(setFor(String(reply.getHeader('content-type') ?? '')))
     done(null, payload)
   })
 
