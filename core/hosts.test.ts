@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, offAll } from '@/platform/events'
-import { useHandleName, type HandleNamePayload } from './hosts'
+import { useHandleName, useHandleNameWhilePicking, type HandleNamePayload } from './hosts'
 
 // A listening page's hooks, captured so the test can show and unload it.
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[], unload: [] as (() => void)[] }))
@@ -10,11 +10,11 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   onPageUnload: (fn: () => void) => hooks.unload.push(fn),
 }))
 
-function listeningPage() {
+function listeningPage(subscribe: (apply: (p: HandleNamePayload) => void) => unknown = useHandleName) {
   const applied: HandleNamePayload[] = []
   hooks.show.length = 0
   hooks.unload.length = 0
-  useHandleName((p) => applied.push(p))
+  subscribe((p) => applied.push(p))
   const [show] = hooks.show
   const [unload] = hooks.unload
   return { applied, show, unload }
@@ -55,5 +55,19 @@ describe('handleName subscription rule', () => {
     emit('handleName', PICK)
     expect(gone.applied).toEqual([])
     expect(shown.applied).toEqual([PICK])
+  })
+
+  // A handler left on the bus would keep the closed page and all it holds until the next pick.
+  it.each([
+    ['useHandleName', useHandleName],
+    ['useHandleNameWhilePicking', useHandleNameWhilePicking],
+  ])('%s: an unloaded page leaves no handler behind, however often it was shown', (_, subscribe) => {
+    const gone = listeningPage(subscribe)
+    gone.show()
+    gone.show()
+    const shown = listeningPage(subscribe)
+    shown.show()
+    gone.unload()
+    expect(listenerCount('handleName')).toBe(1)
   })
 })

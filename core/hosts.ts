@@ -1,6 +1,6 @@
 // Rules that every host of a picker follows, written once.
 import { computed, onMounted } from 'vue'
-import { offAll, on } from '@/platform/events'
+import { off, offAll, on } from '@/platform/events'
 import { onPageShow, onPageUnload } from '@/platform/navigation'
 import { useAppStore, type AppStore } from '@/core/store'
 import type { RegionEntry } from '@/core/api/types'
@@ -42,30 +42,24 @@ export function useCityPickerHost() {
 }
 
 /**
- * One "handleName" subscription: the handler applies the pick and then removes every handler
- * of the name, other pages' included, so after one event nobody listens until a page shows again.
+ * A page's "handleName" handler: it applies the pick and then removes every handler of the name,
+ * other pages' included, so after one event nobody listens until a page shows again. A page
+ * subscribes the same handler on every show (applied once per show since the last event) and
+ * takes it off when it is unloaded: a handler left on the bus would keep the closed page, with
+ * everything it drew and read, until the next pick.
  */
-export function subscribeHandleName(apply: (payload: HandleNamePayload) => void): void {
-  on<HandleNamePayload>(HANDLE_NAME, (payload) => {
+function handleNameHandler(apply: (payload: HandleNamePayload) => void): (payload: HandleNamePayload) => void {
+  return (payload) => {
     apply(payload)
     offAll(HANDLE_NAME)
-  })
+  }
 }
 
-/**
- * For a listening page: subscribes on every show (never unsubscribes on hide). Once the page is
- * unloaded its handlers stay registered until the next event but apply nothing.
- */
+/** For a listening page: subscribes on every show (never unsubscribes on hide); an unloaded page receives nothing. */
 export function useHandleName(apply: (payload: HandleNamePayload) => void): void {
-  let alive = true
-  onPageShow(() => {
-    subscribeHandleName((payload) => {
-      if (alive) apply(payload)
-    })
-  })
-  onPageUnload(() => {
-    alive = false
-  })
+  const handler = handleNameHandler(apply)
+  onPageShow(() => on(HANDLE_NAME, handler))
+  onPageUnload(() => off(HANDLE_NAME, handler))
 }
 
 /**
@@ -74,20 +68,22 @@ export function useHandleName(apply: (payload: HandleNamePayload) => void): void
  * so a pick is applied once.
  */
 export function useHandleNameWhilePicking(apply: (payload: HandleNamePayload) => void): { listen(): void } {
-  let alive = true
   let listening = false
+  let gone = false
   // Every handler runs on every emit, so ours has run, and is gone, whenever the name was emitted.
+  const handler = handleNameHandler((payload) => {
+    listening = false
+    apply(payload)
+  })
   function listen() {
-    if (listening) return
+    if (listening || gone) return
     listening = true
-    subscribeHandleName((payload) => {
-      listening = false
-      if (alive) apply(payload)
-    })
+    on(HANDLE_NAME, handler)
   }
   onPageShow(listen)
   onPageUnload(() => {
-    alive = false
+    gone = true
+    off(HANDLE_NAME, handler)
   })
   return { listen }
 }

@@ -1,4 +1,4 @@
-// App-wide event bus: subscribe, remove every handler of a name, synchronous emit.
+// App-wide event bus: subscribe, remove every handler of a name or one handler, synchronous emit.
 type Handler = (payload: unknown) => void
 
 const handlers = new Map<string, Handler[]>()
@@ -13,6 +13,13 @@ export function offAll(name: string): void {
   handlers.delete(name)
 }
 
+/** Removes `fn` from the name's handlers, every time it was subscribed: what subscribed it has gone. */
+export function off(name: string, fn: (payload: never) => void): void {
+  const list = handlers.get(name)?.filter((h) => h !== fn)
+  if (list?.length) handlers.set(name, list)
+  else handlers.delete(name)
+}
+
 export function emit(name: string, payload?: unknown): void {
   // A handler may remove handlers while we run; iterate over a copy.
   for (const fn of [...(handlers.get(name) ?? [])]) fn(payload)
@@ -22,4 +29,4 @@ export function listenerCount(name: string): number {
   return handlers.get(name)?.length ?? 0
 }
 
-export const events = { on, offAll, emit, listenerCount }
+export const events = { on, off, offAll, emit, listenerCount }
