@@ -8,10 +8,13 @@ const CELLULAR = ['2g', '3g', '4g', '5g']
 
 export function useNetworkNotice(): void {
   let stopNetworkWatch: (() => void) | undefined
+  let gone = false
 
   onPageLoad(() => {
     getNetworkType()
       .then((type) => {
+        // Unloaded while the type was read (a relaunch): nothing starts that nobody would stop.
+        if (gone) return
         if (type === 'none') {
           ui.toast({ title: '当前无网络连接', icon: 'none' })
           return
@@ -26,5 +29,8 @@ export function useNetworkNotice(): void {
         // The type could not be read: nothing to tell the user.
       })
   })
-  onPageUnload(() => stopNetworkWatch?.())
+  onPageUnload(() => {
+    gone = true
+    stopNetworkWatch?.()
+  })
 }
