@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installNavigation, memoryHistory } from '@/platform/navigation'
 import { appConfig, tabBar } from './config'
-import { loadPage } from './pages'
+import { loadPage, routeFiles } from './pages'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { routes, routeWindows } from './routes'
 
@@ -16,6 +16,12 @@ describe('route table and tab bar', () => {
 })
 
 describe('page loading', () => {
+  // A view beside a page (pages/index/homeBrand.vue) must not become a route chunk, and every
+  // route's page must be loadable: the glob names exactly the route table's files.
+  it('globs exactly the route files', () => {
+    expect(Object.keys(routeFiles).sort()).toEqual(routes.map((r) => `/${r.path}.vue`).sort())
+  })
+
   const Real = defineComponent({ render: () => h('p', 'real') })
   const files = { '/pages/my/index.vue': async () => ({ default: Real }) }
 
