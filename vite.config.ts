@@ -8,6 +8,7 @@ import { entryRoute } from './scripts/entryRoute.ts'
 import { appConfig, tabBar } from './app/config.ts'
 import { pwaOptions } from './scripts/pwa.ts'
 import { textFollowsReaderSize } from './scripts/textSize.ts'
+import { shellAndEntryPage } from './scripts/chunks.ts'
 
 // The app is served by our own server at "/"; during development Vite proxies the
 // server's routes so the app keeps talking to the same origin it will in production.
@@ -49,7 +50,14 @@ export default defineConfig({
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,
   css: { postcss: { plugins: [textFollowsReaderSize()] } },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600, manifest: true,
+    // The phone browsers the app meets preload modules natively; an older one simply fetches them
+    // at their import, so the shell's first script carries no polyfill for it.
+    modulePreload: { polyfill: false },
+    // The shell, and the home tab with all it alone brings in, are one file each (scripts/chunks.ts).
+    rolldownOptions: { preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: shellAndEntryPage('app/main.ts', `${appConfig.entryPage}.vue`) } } },
+  },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: serverTarget, changeOrigin: false }])),

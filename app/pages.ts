@@ -8,7 +8,7 @@ import PlaceholderPage from './PlaceholderPage.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-export const routeFiles: Record<string, Loader> = import.meta.glob([
+export const routeFiles: Record<string, Loader> = import.meta.glob<{ default: Component }>([
   '/pages/index/index.vue',
   '/pages/login/login.vue',
   '/pages/userAgreements/userAgreement.vue',

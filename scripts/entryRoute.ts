@@ -92,13 +92,22 @@ export function entryRoute(options: EntryRouteOptions): Plugin {
         })
         if (main < 0) throw new Error('index.html names no module script for the shell')
         const routes: Record<string, number[]> = {}
+        // The shell's own chunks (the entry and what it imports) come with the shell's tags.
+        const ofShell = new Set<string>()
+        const inShell = (name: string) => {
+          const chunk = bundle[name]
+          if (ofShell.has(name) || chunk?.type !== 'chunk') return
+          ofShell.add(name)
+          chunk.imports.forEach(inShell)
+        }
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) inShell(c.fileName)
         for (const c of Object.values(bundle)) {
           if (c.type !== 'chunk' || !c.facadeModuleId || !/[\\/](pages|pagesMy)[\\/].+\.vue$/.test(c.facadeModuleId)) continue
           const route = relative(root, c.facadeModuleId).split(sep).join('/').replace(/\.vue$/, '')
           const seen = new Set<string>()
           const visit = (name: string) => {
             const chunk = bundle[name]
-            if (seen.has(name) || chunk?.type !== 'chunk' || chunk.isEntry) return
+            if (seen.has(name) || chunk?.type !== 'chunk' || ofShell.has(name)) return
             seen.add(name)
             chunk.imports.forEach(visit)
           }

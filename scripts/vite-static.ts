@@ -86,8 +86,9 @@ export function precompress(exts = /\.(js|css|html|svg|json|ttf)$/): Plugin {
 export const ENTRY_MODULES_FILE = resolve('node_modules/.cache/lxg-entry-modules.json')
 
 /**
- * Writes the modules of the shell's entry chunk with their size in the chunk (bytes, before
- * compression), largest first, for the bundle bench to show what the first load is made of.
+ * Writes the modules of the shell (the entry chunk and the chunks it imports) with their size in
+ * the chunk (bytes, before compression), largest first, for the bundle bench to show what the
+ * first load is made of.
  */
 export function entryModuleSizes(file = ENTRY_MODULES_FILE): Plugin {
   let shell = resolve('index.html')
@@ -98,7 +99,15 @@ export function entryModuleSizes(file = ENTRY_MODULES_FILE): Plugin {
     generateBundle(_options, bundle) {
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === shell)
       if (entry?.type !== 'chunk') return
-      const sizes = Object.entries(entry.modules)
+      const chunks = new Map<string, (typeof entry)['modules']>()
+      const visit = (name: string) => {
+        const chunk = bundle[name]
+        if (chunks.has(name) || chunk?.type !== 'chunk') return
+        chunks.set(name, chunk.modules)
+        chunk.imports.forEach(visit)
+      }
+      visit(entry.fileName)
+      const sizes = [...chunks.values()].flatMap((modules) => Object.entries(modules))
         .map(([id, m]) => ({ module: relative(process.cwd(), id.replace(/^\0/, '').split('?')[0]!).split(sep).join('/'), bytes: m.renderedLength }))
         .sort((a, b) => b.bytes - a.bytes)
       mkdirSync(dirname(file), { recursive: true })

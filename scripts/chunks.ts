@@ -1,0 +1,54 @@
+// How the build splits the app into files. Left to itself the bundler gives every set of pages
+// that shares a module its own chunk: the home tab, the entry route, then waited on some thirty
+// files of 0.1–4 KB, each a request and a gzip stream of its own. Two groups instead: the shell
+// (everything the entry script reaches by static imports) and the entry page with everything it
+// alone brings in beyond the shell, so opening the home tab costs two files. A page that later
+// shares a part of the entry page's file fetches that file too; it is cached from the home tab.
+import { resolve } from 'node:path'
+
+interface Graph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/**
+ * Every module reachable from `from` by static imports (before unused exports are dropped). A
+ * barrel of a package (`vant`'s index) reaches the whole package; the views of the entry page
+ * therefore import each Vant part by its own path (`vant/es/swipe`).
+ */
+export function staticClosure(graph: Graph, from: string): Set<string> {
+  const seen = new Set<string>()
+  const stack = [from]
+  while (stack.length) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(dep)
+  }
+  return seen
+}
+
+/**
+ * Rolldown's `codeSplitting.groups` for the shell (`shell`, the entry script) and the entry
+ * page (`page`), both source paths from the project root. A group takes only the modules named,
+ * not their imports, so the page's group leaves the shell's modules to the shell's.
+ */
+export function shellAndEntryPage(shell: string, page: string) {
+  let shellModules: Set<string> | undefined
+  let pageModules: Set<string> | undefined
+  const sets = (graph: Graph) => {
+    if (!shellModules || !pageModules) {
+      const inShell = staticClosure(graph, resolve(shell))
+      // Likewise the entry script stays in the entry chunk, the one index.html names.
+      shellModules = new Set([...inShell].filter((m) => m !== resolve(shell)))
+      // The page's own module stays the facade of its route chunk (a few bytes that re-export the
+      // group's code), so the build's manifest still names the page by its source.
+      const facade = resolve(page)
+      pageModules = new Set([...staticClosure(graph, facade)].filter((m) => m !== facade && !inShell.has(m)))
+    }
+    return { shellModules, pageModules }
+  }
+  return [
+    { name: (id: string, graph: Graph) => (sets(graph).shellModules.has(id) ? 'shell' : null), priority: 2, includeDependenciesRecursively: false },
+    { name: (id: string, graph: Graph) => (sets(graph).pageModules.has(id) ? 'entryPage' : null), priority: 1, includeDependenciesRecursively: false },
+  ]
+}
