@@ -9,12 +9,15 @@
 //   grows for hundreds of visits as one function after another is optimised: the raw heap is
 //   printed beside it), the DOM nodes, listeners and timers left, and the page layers (one: the
 //   tab's own). `npx tsx bench/heapDiff.ts` shows what grew and who holds it.
+// With PUSH_TRACE=1 one more first push is traced and its main thread split by kind of work
+// (bench/mainThread.ts).
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { chromiumPath } from '../scripts/machine'
 import { firstInstitution, median, startAppServer, verdict } from './pageLoad'
 import { takeHeap } from './heapSnapshot'
 import { COUNT_TIMERS, leftovers, type Leftovers } from '../e2e/support/leftovers'
+import { breakdown, describe, type TraceEvent } from './mainThread'
 
 export const name = 'institution page pushes'
 
@@ -53,8 +56,13 @@ const WATCH_PUSH = `window.pushed = new Promise((resolve) => {
 
 export const card = (page: Page) => page.locator(`[data-route="${LIST}"]:visible [data-test=clinic]`).first()
 
-/** Milliseconds from the tap on the first card to the frame after the name shows. */
-async function firstPush(browser: Browser, origin: string): Promise<number> {
+const TRACED = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'loading']
+
+/**
+ * Milliseconds from the tap on the first card to the frame after the name shows; `traced` also
+ * answers the trace's events of that time (tracing slows the push: such a run is not counted).
+ */
+async function firstPush(browser: Browser, origin: string, traced?: (events: TraceEvent[], ms: number) => void): Promise<number> {
   const { context, page } = await openList(browser)
   try {
     const cdp = await context.newCDPSession(page)
@@ -65,8 +73,11 @@ async function firstPush(browser: Browser, origin: string): Promise<number> {
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
     await page.evaluate(WATCH_PUSH)
+    if (traced) await browser.startTracing(page, { categories: TRACED })
     await card(page).click()
-    return Number(await page.evaluate('window.pushed'))
+    const ms = Number(await page.evaluate('window.pushed'))
+    if (traced) traced((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents, ms)
+    return ms
   } finally {
     await context.close()
   }
@@ -151,6 +162,12 @@ export async function run(): Promise<void> {
     const firsts: number[] = []
     for (let i = 0; i < FIRST_PUSHES; i++) firsts.push(await firstPush(browser, app.origin))
     console.log(`first push at ${SLOWDOWN}× CPU slowdown, ${FIRST_PUSHES} fresh visits: ${firsts.map((t) => t.toFixed(0)).join(', ')} ms`)
+    if (process.env.PUSH_TRACE) {
+      await firstPush(browser, app.origin, (events, ms) => {
+        const split = breakdown(events, ms)
+        console.log(split ? describe(split, ms) : 'the trace holds no tap')
+      })
+    }
     const left = await cycles(browser, app.origin)
     const { nodes, listeners, timers, bodyChildren } = left.grown
     console.log(
