@@ -129,6 +129,7 @@ describe('the headers of each kind of answer', () => {
       'assets/index-abc.js': 'console.log(1)',
       'assets/index-abc.css': 'body{background:url(/static/tabbar/home.png)}',
       'static/tabbar/home.png': TINY_PNG,
+      'static/mark.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
       'manifest.webmanifest': '{"name":"澜芯阁"}',
     })
     bucket = join(app.settings.dataDir, 'bucket')
@@ -143,6 +144,7 @@ describe('the headers of each kind of answer', () => {
     ['the service worker, which a CSP governs as it does a page', 'document', '/sw.js'],
     ['an agreement', 'document', '/web/userAgreement.html'],
     ['the chat page', 'document', '/LR/Chatpre.aspx?account=abc'],
+    ['an SVG, a page when opened by its address', 'document', '/static/mark.svg'],
     ['a script the worker imports', 'subresource', '/workbox-abc.js'],
     ['a hashed script', 'subresource', '/assets/index-abc.js'],
     ['the chat page\'s script', 'subresource', '/web/chat.js'],

@@ -100,7 +100,8 @@ export function securityHeaders(settings: Settings): Record<AnswerKind, HeaderSe
 
 /** The kind of an answer told by its content type; anything unnamed counts as data. */
 export function kindOf(contentType: string): AnswerKind {
-  if (contentType.startsWith('text/html')) return 'document'
+  // An SVG opened by its address is a page that may run its scripts.
+  if (contentType.startsWith('text/html') || contentType.startsWith('image/svg+xml')) return 'document'
   if (contentType.startsWith('text/css')) return 'stylesheet'
   if (/^(text\/javascript|application\/(javascript|manifest\+json)|image\/|font\/)/.test(contentType)) return 'subresource'
   return 'data'
