@@ -5,10 +5,12 @@
 // they are still reached, grouped by the first object on that path that was already there (the
 // growing container). `npx tsx bench/heapDiff.ts [cycles] [warm-up]`; BUILD=off reuses dist/,
 // JS_FLAGS passes flags to the engine (--jitless: no compiled code at all), FOCUS=<text> follows
-// only the new objects whose kind and name contain it.
+// only the new objects whose kind and name contain it, ROUTE=<route> cycles that page instead
+// (opened by its address from the institutions tab).
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { chromiumPath } from '../scripts/machine'
+import type { Page } from '@playwright/test'
 import { card, LIST, openList, pushAndPop, settle, WARM_UP } from './pushes'
 import { COUNT_TIMERS } from '../e2e/support/leftovers'
 import { firstInstitution, startAppServer } from './pageLoad'
@@ -112,6 +114,17 @@ function holders(before: Heap, after: Heap): void {
 }
 
 const focus = process.env.FOCUS
+/** Another page, opened from the institutions tab by its address (as if typed) and left with the browser's back. */
+async function openAndLeave(page: Page, route: string): Promise<void> {
+  await page.evaluate((to) => { location.hash = `#/${to}` }, route)
+  await page.locator(`[data-route="${route}"]`).waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.goBack()
+  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' })
+}
+
+const route = process.env.ROUTE
+const cycle = (page: Page) => (route ? openAndLeave(page, route) : pushAndPop(page))
 const cycles = Number(process.argv[2] ?? 50)
 const warmUp = Number(process.argv[3] ?? WARM_UP)
 if (process.env.BUILD !== 'off') execSync('npx vite build --logLevel error', { stdio: 'inherit' })
@@ -125,12 +138,12 @@ try {
   const cdp = await context.newCDPSession(page)
   await page.goto(`${app.origin}/#/${LIST}`)
   await card(page).waitFor()
-  for (let i = 0; i < warmUp; i++) await pushAndPop(page)
+  for (let i = 0; i < warmUp; i++) await cycle(page)
   await settle(page)
   const used = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize
   const before = await takeHeap(cdp)
   const usedBefore = await used()
-  for (let i = 0; i < cycles; i++) await pushAndPop(page)
+  for (let i = 0; i < cycles; i++) await cycle(page)
   const after = await takeHeap(cdp)
   console.log(`JS heap in use, compiled code included: ${kb((await used()) - usedBefore, cycles)}`)
   console.log(`held by scripts, compiled code and blink's objects left out: ${kb(after.heldBytes() - before.heldBytes(), cycles)}`)
