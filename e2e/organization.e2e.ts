@@ -72,6 +72,42 @@ for (const { platform, ua, tabs, filters } of [
   test.describe(`on ${platform}`, () => {
     test.use({ userAgent: ua, viewport: { width: 390, height: 844 } })
 
+    test('a pushed institution page shows its record in its first frame, and what comes a frame later moves nothing in view', async ({ page }) => {
+      await openTab(page, platform)
+      // Taken in the page: at the first frame of the new page's layer, then again once all has come.
+      await page.evaluate(() => {
+        const shown = ['[data-test=hos-name]', '[data-test=bgt]', '.section-tabs', '.org__licence', '.org__licence-img', '[data-test=bottom-bar]']
+        const layer = () => document.querySelector('[data-route="pages/organization/organizationDetail"]')
+        const boxes = () => shown.map((s) => JSON.stringify(layer()!.querySelector(s)!.getBoundingClientRect()))
+        const w = window as unknown as { firstFrame: Promise<{ name: string; boxes: string[]; below: boolean }>; boxes: () => string[] }
+        w.boxes = boxes
+        w.firstFrame = new Promise((resolve) => {
+          const watch = new MutationObserver(() => {
+            if (!layer()) return
+            watch.disconnect()
+            requestAnimationFrame(() =>
+              resolve({
+                name: layer()!.querySelector('[data-test=hos-name]')!.textContent!.trim(),
+                boxes: boxes(),
+                below: !!layer()!.querySelector('[data-test=doctor]'),
+              }),
+            )
+          })
+          watch.observe(document.body, { childList: true, subtree: true })
+        })
+      })
+      const name = (await names(page).first().textContent())!.trim()
+      await page.locator('[data-test=clinic]').first().click()
+      const first = await page.evaluate(() => (window as unknown as { firstFrame: Promise<{ name: string; boxes: string[]; below: boolean }> }).firstFrame)
+      expect(first.name).toBe(name)
+      expect(first.below).toBe(false)
+      const detail = page.locator('.lx-layer:not(.lx-layer-hidden)')
+      await expect(detail.locator('[data-test=doctor]').first()).toBeAttached()
+      await expect(detail.locator('img.org__licence-img')).toHaveCount(2)
+      await page.waitForLoadState('networkidle')
+      expect(await page.evaluate(() => (window as unknown as { boxes: () => string[] }).boxes())).toEqual(first.boxes)
+    })
+
     test(`the list switch pins from ${tabs} and the filter row from ${filters}, under the compact header`, async ({ page }) => {
       await openTab(page, platform)
       const header = page.locator('[data-test=compact-header]')
