@@ -6,12 +6,12 @@ const VUEX_ID = '/app/node_modules/vuex/dist/vuex.esm-bundler.js'
 
 function transform(code: string, id: string) {
   const warn = vi.fn()
-  const hook = vuexWithoutDevtools().transform as (this: { warn: typeof warn }, code: string, id: string) => { code: string } | null
+  const hook = vuexWithoutDevtools().transform as unknown as (this: { warn: typeof warn }, code: string, id: string) => { code: string } | null
   return { out: hook.call({ warn }, code, id), warn }
 }
 
 describe('Vuex without its devtools bridge in a build', () => {
-  it('leaves the installed Vuex deciding by Vue's production flag alone', () => {
+  it("leaves the installed Vuex deciding by Vue's production flag alone", () => {
     const { out, warn } = transform(readFileSync('node_modules/vuex/dist/vuex.esm-bundler.js', 'utf8'), VUEX_ID)
     expect(warn).not.toHaveBeenCalled()
     expect(out?.code).toMatch(/var useDevtools = __VUE_PROD_DEVTOOLS__;/)

@@ -166,7 +166,8 @@ describe('the three content lists', () => {
     await w.findAll('[role=tab]')[2].trigger('click')
     expect(scrollTo).toHaveBeenCalledWith(600, 300)
     expect(w.find('[role=tab][aria-selected=true]').text()).toBe('医美科普')
-    expect(rows(w)).toBe(20)
+    // The second and third lists' code comes at their tab's first tap.
+    await vi.waitFor(() => expect(rows(w)).toBe(20))
     page.reachBottom()
     await flushPromises()
     expect(calls(WIKI)).toEqual([1, 2, 1])
@@ -197,9 +198,10 @@ describe('the three content lists', () => {
   it('shows the empty state for an empty list and keeps the rows when a request fails', async () => {
     server.totals[CHOICE] = 0
     const { w, page } = await open()
-    expect(w.text()).toContain('暂无相关内容')
+    // The empty view's code is fetched when a list first answers empty.
+    await vi.waitFor(() => expect(w.text()).toContain('暂无相关内容'))
     await w.findAll('[role=tab]')[1].trigger('click')
-    expect(rows(w)).toBe(10)
+    await vi.waitFor(() => expect(rows(w)).toBe(10))
     server.get.mockRejectedValue(new Error('offline'))
     page.show()
     await flushPromises()
@@ -375,6 +377,10 @@ describe('search', () => {
     await w.find('[data-test=search-input]').setValue('隆鼻')
     await w.find('form').trigger('submit')
     expect(push).toHaveBeenLastCalledWith('/pagesMy/search/index?query=%E9%9A%86%E9%BC%BB&cityId=')
+    // The picker is drawn from the first tap on the city on.
+    expect(w.findComponent({ name: 'cityPicker' }).exists()).toBe(false)
+    await w.find('[data-test=city]').trigger('click')
+    await vi.waitFor(() => expect(w.findComponent({ name: 'cityPicker' }).exists()).toBe(true))
     w.findComponent({ name: 'cityPicker' }).vm.$emit('selectCityId', '3302')
     await w.find('form').trigger('submit')
     expect(push).toHaveBeenLastCalledWith('/pagesMy/search/index?query=%E9%9A%86%E9%BC%BB&cityId=3302')
