@@ -28,7 +28,8 @@ const firstPictures: Record<string, string[]> = {
 // SERVICE_WORKER=off builds the app without its worker: the bench compares the home tab's score both ways.
 const withoutWorker = process.env.SERVICE_WORKER === 'off'
 
-// The static tops index.html draws itself for the entry routes that have one (app/entryTops/).
+// The static tops index.html draws itself for the entry routes that have one (app/entryTops/). Its
+// plugin comes after the worker's, whose manifest link it takes into the head script.
 const entry = entryRoute({
   home: appConfig.entryPage,
   imgBase,
@@ -46,7 +47,7 @@ const entry = entryRoute({
 
 export default defineConfig({
   // Every view is written with setup: Vue's options API is left out of the build.
-  plugins: [vue({ features: { optionsAPI: false } }), vuexWithoutDevtools(), staticFolder(), vantIconFontFile(), entry, entryModuleSizes(), VitePWA({ ...pwaOptions(imgBase), disable: withoutWorker }), precompress(), consoleEntry()],
+  plugins: [vue({ features: { optionsAPI: false } }), vuexWithoutDevtools(), staticFolder(), vantIconFontFile(), entryModuleSizes(), VitePWA({ ...pwaOptions(imgBase), disable: withoutWorker }), entry, precompress(), consoleEntry()],
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,

@@ -9,10 +9,11 @@ const UA = {
   desktop: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36',
 }
 
-// Files: the shell, a module it imports, home's chunk, home's pictures, the institutions tab's chunk.
+// Files: the shell, a module it imports, home's chunk, home's pictures, the institutions tab's chunk, the manifest.
 const DATA: EntryScriptData = {
-  files: ['/a/index.js', '/a/vendor.js', '/a/home.js', '/p/home/banner.png', '/p/home/popup.png', '/a/orga.js', '/a/orga.css'],
+  files: ['/a/index.js', '/a/vendor.js', '/a/home.js', '/p/home/banner.png', '/p/home/popup.png', '/a/orga.js', '/a/orga.css', '/manifest.webmanifest'],
   main: 0,
+  manifest: 7,
   shell: [1],
   routes: { 'pages/index/index': [2, 4, 3], 'pages/organization/index': [5, 6] },
   tops: { 'pages/index/index': { c: 'lx-home-entry', p: 3 } },
@@ -24,7 +25,19 @@ const DATA: EntryScriptData = {
 
 type Made = { tag: string; rel?: string; as?: string; type?: string; href?: string; src?: string; priority?: string; crossOrigin?: string; onload?: () => void; onerror?: () => void }
 
-function run(address: { hash: string; search?: string }, userAgent: string, remembered: string | null = null, platform = '', stored: Record<string, string> = {}) {
+/** A browser's largest-paint observer: `paint(url)` reports a largest paint of that picture. */
+function paintObserver() {
+  const seen: ((list: { getEntries(): { url: string }[] }) => void)[] = []
+  class Observer {
+    static supportedEntryTypes = ['largest-contentful-paint']
+    constructor(fn: (list: { getEntries(): { url: string }[] }) => void) { seen.push(fn) }
+    observe() {}
+    disconnect() { seen.splice(0) }
+  }
+  return { Observer, paint: (url: string) => seen.forEach((fn) => fn({ getEntries: () => [{ url }] })) }
+}
+
+function run(address: { hash: string; search?: string }, userAgent: string, remembered: string | null = null, platform = '', stored: Record<string, string> = {}, observer?: ReturnType<typeof paintObserver>) {
   const made: Made[] = []
   const frames: (() => void)[] = []
   const timers: { ms: number; fn: () => void }[] = []
@@ -32,7 +45,7 @@ function run(address: { hash: string; search?: string }, userAgent: string, reme
   const win: { lxEntryRead?: { address: string; answer: Promise<unknown> } } = {}
   const fetch = vi.fn(() => Promise.resolve('answer'))
   const env = {
-    window: Object.assign(win, { fetch }),
+    window: Object.assign(win, { fetch, PerformanceObserver: observer?.Observer }),
     fetch,
     localStorage: { getItem: (k: string) => stored[k] ?? null },
     location: { search: '', origin: 'https://app.example', ...address },
@@ -65,6 +78,7 @@ const SHELL_AND_HOME = [
   'modulepreload /a/vendor.js',
   'modulepreload /a/home.js',
   'preload:image /p/home/popup.png high',
+  'manifest /manifest.webmanifest',
 ]
 
 describe('the entry route head script', () => {
@@ -96,6 +110,18 @@ describe('the entry route head script', () => {
     expect(page.made.find((e) => e.tag === 'script')?.crossOrigin).toBe('')
   })
 
+  it('where the browser reports its largest paint, asks for the code once the picture is that paint', () => {
+    const observer = paintObserver()
+    const page = run({ hash: '' }, UA.android, null, '', {}, observer)
+    expect(page.made[0]!.onload).toBeUndefined()
+    observer.paint('/p/home/other.png')
+    page.flush()
+    expect(page.asked()).toHaveLength(1)
+    observer.paint('/p/home/banner.png')
+    page.flush()
+    expect(page.asked()).toEqual(SHELL_AND_HOME)
+  })
+
   it('asks for the code after a moment when the picture never answers', () => {
     const page = run({ hash: '' }, UA.android)
     const bound = page.timers.find((t) => t.ms === DATA.wait)
@@ -113,6 +139,7 @@ describe('the entry route head script', () => {
       'modulepreload /a/vendor.js',
       'modulepreload /a/orga.js',
       'preload:style /a/orga.css',
+      'manifest /manifest.webmanifest',
     ])
   })
 

@@ -9,8 +9,8 @@
 // - for a detail page opened by its address, reads its record in parallel with the code
 //   (`reads`: only the route's own whole-number id goes into one GET of our own API, and only for
 //   a visitor who is not signed in), for the page to take (core/http/entryRead.ts).
-// Where a drawn top shows, the code is asked for only once the top's picture has loaded and been
-// painted (or failed, or a moment has passed, so a lost picture never holds the page): on a slow
+// Where a drawn top shows, the code is asked for only once the top's picture has painted (or
+// failed, or a moment has passed, so a lost picture never holds the page): on a slow
 // link the picture then has the bandwidth to itself, and the first screen is complete before the
 // scripts compete with it. Another entry route fetches nothing of any drawn top.
 // The script is inline so it runs before anything else (the server allows it by its hash), and
@@ -71,6 +71,8 @@ export function entryRoute(options: EntryRouteOptions): Plugin {
   return {
     name: 'app-entry-route',
     apply: 'build',
+    // After the worker's plugin, which writes the manifest link into the head.
+    enforce: 'post',
     configResolved(config) {
       base = config.base
       root = config.root
@@ -91,6 +93,13 @@ export function entryRoute(options: EntryRouteOptions): Plugin {
           return ''
         })
         if (main < 0) throw new Error('index.html names no module script for the shell')
+        // The app's manifest (and the icon the browser fetches with it) is for installing, not for
+        // the first screen: it is named once the shell's code is asked for.
+        let manifest = -1
+        html = html.replace(/\s*<link rel="manifest" href="([^"]+)"[^>]*>/, (_tag, href: string) => {
+          manifest = index(href)
+          return ''
+        })
         const routes: Record<string, number[]> = {}
         // The shell's own chunks (the entry and what it imports) come with the shell's tags.
         const ofShell = new Set<string>()
@@ -123,7 +132,7 @@ export function entryRoute(options: EntryRouteOptions): Plugin {
         }
         const tops: Record<string, TopEntry> = {}
         for (const top of options.tops) tops[top.route] = { c: top.className, p: index(options.imgBase + top.picture) }
-        const script = entryScript({ files, main, shell, routes, tops, reads: options.reads ?? {}, home: options.home, platform: options.platform ?? '', wait: PICTURE_WAIT_MS })
+        const script = entryScript({ files, main, manifest, shell, routes, tops, reads: options.reads ?? {}, home: options.home, platform: options.platform ?? '', wait: PICTURE_WAIT_MS })
         const fragments = [fill(options.shared, '', options), ...options.tops.map((top) => fill(top.file, top.route, options, top.fills))].join('\n')
         // The script goes first in the head after the character set, ahead of the stylesheet it
         // would otherwise wait for; the fragments first in the body.
@@ -168,6 +177,8 @@ export interface EntryScriptData {
   files: string[]
   /** The shell's module script. */
   main: number
+  /** The app's manifest; -1 for none. */
+  manifest: number
   /** The modules the shell imports, preloaded beside it. */
   shell: number[]
   routes: Record<string, number[]>
@@ -183,29 +194,32 @@ export interface EntryScriptData {
  * platform/system.ts does, since the two layouts differ in spacing.
  */
 export function entryScript(data: EntryScriptData): string {
-  const { files, main, shell, routes, tops, reads, home, platform, wait } = data
-  return `(function(){var f=${JSON.stringify(files)},j=${main},s=${JSON.stringify(shell)},r=${JSON.stringify(routes)},t=${JSON.stringify(tops)};` +
+  const { files, main, manifest, shell, routes, tops, reads, home, platform, wait } = data
+  return `(function(){var f=${JSON.stringify(files)},j=${main},M=${manifest},s=${JSON.stringify(shell)},r=${JSON.stringify(routes)},t=${JSON.stringify(tops)};` +
     `var h=location.hash.slice(1).split('?')[0].replace(/^\\//,'')||${JSON.stringify(home)},d=document.documentElement,o={},w=t[h],g=0;` +
     // A signed-in visitor's read carries a token: the page asks for it itself.
     `var x=${JSON.stringify(reads)}[h],y=/(?:^|&)id=([1-9]\\d{0,9})(?:&|$)/.exec(location.hash.split('?')[1]||''),b;` +
     `if(x&&y&&window.fetch){try{b=localStorage.getItem('userInfo')||localStorage.getItem('token')}catch(e){b=1}` +
     `if(!b){b=location.origin+x.replace('{id}',y[1]);x=fetch(b,{credentials:'same-origin'});x['catch'](function(){});window.lxEntryRead={address:b,answer:x}}}` +
     // One element per address: the top's picture is not asked for twice.
-    `function a(n,k){if(o[n])return o[n];var e=document.createElement(k?'script':'link');` +
-    `if(k){e.type='module';e.src=n}else{e.href=n;` +
-    `if(/\\.js$/.test(n))e.rel='modulepreload';` +
+    `function a(n,k){if(o[n])return o[n];var e=document.createElement(k===1?'script':'link');` +
+    `if(k===1){e.type='module';e.src=n}else{e.href=n;` +
+    `if(k===2)e.rel='manifest';else if(/\\.js$/.test(n))e.rel='modulepreload';` +
     `else if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}` +
     `else{e.rel='preload';e.as='image';e.setAttribute('fetchpriority','high')}}` +
-    `if(k||/\\.(js|css)$/.test(n))e.crossOrigin='';` +
+    `if(k===1||/\\.(js|css)$/.test(n))e.crossOrigin='';` +
     `document.head.appendChild(e);return o[n]=e}` +
-    `function go(){if(g)return;g=1;var i,l=r[h]||[];a(f[j],1);for(i=0;i<s.length;i++)a(f[s[i]]);for(i=0;i<l.length;i++)a(f[l[i]])}` +
+    `function go(){if(g)return;g=1;var i,l=r[h]||[];a(f[j],1);for(i=0;i<s.length;i++)a(f[s[i]]);for(i=0;i<l.length;i++)a(f[l[i]]);if(M>=0)a(f[M],2)}` +
     `if(!w){go();return}` +
     `var u=navigator.userAgent,m=/[?&]platform=(ios|android)\\b/.exec(location.search+'&'+location.hash),p=m&&m[1];` +
     `try{p=p||sessionStorage.getItem('lx.platform')}catch(e){}` +
     `if(p!=='ios'&&p!=='android')p=${JSON.stringify(platform)}||(/android/i.test(u)?'android':/iphone|ipad|ipod/i.test(u)||/macintosh/i.test(u)&&navigator.maxTouchPoints>1?'ios':'other');` +
     `d.className+=' lx-entry-top '+w.c+(p==='ios'?' lx-ios':'');` +
     `if(/android|iphone|ipad|ipod/i.test(u))d.style.setProperty('--lxt-phone-status','20px');` +
-    // Two frames after the picture is in, it has been painted.
-    `var q=a(f[w.p]),n=function(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go,0)})})};` +
-    `q.onload=q.onerror=n;setTimeout(go,${wait})})()`
+    // The browser says when the picture has painted as the largest paint; one that does not say
+    // so has painted it two frames after it is in.
+    `var q=a(f[w.p]),P=window.PerformanceObserver,T=P&&P.supportedEntryTypes,L='largest-contentful-paint';` +
+    `if(T&&T.indexOf(L)>=0){var z=new P(function(l){var e=l.getEntries();for(var i=0;i<e.length;i++)if(e[i].url===q.href){z.disconnect();setTimeout(go,0)}});z.observe({type:L,buffered:true});q.onerror=go}` +
+    `else q.onload=q.onerror=function(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go,0)})})};` +
+    `setTimeout(go,${wait})})()`
 }
