@@ -92,6 +92,17 @@ async function renditions(image: Raster): Promise<{ webp: Buffer; avif?: Buffer 
   return avif.length < webp.length ? { webp, avif } : { webp }
 }
 
+/**
+ * The install icons: the browser fetches one while the first page loads, as PNG whatever it
+ * accepts. resvg writes them barely compressed; their few flat colours and one soft edge fit a
+ * palette of 256 without a visible change, at a fifth of the bytes.
+ */
+function smallPng(image: Raster): Promise<Buffer> {
+  return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4, premultiplied: true } })
+    .png({ palette: true, quality: 100, effort: 10 })
+    .toBuffer()
+}
+
 function fingerprint(list: Source[]): string {
   const h = createHash('sha256')
   h.update(readFileSync(fileURLToPath(import.meta.url)))
@@ -115,7 +126,7 @@ export async function renderAll(force = false): Promise<{ rendered: number; skip
     const path = outputPath(s)
     mkdirSync(dirname(path), { recursive: true })
     const image = rasterize(s.svg, s.scale)
-    writeFileSync(path, original(image, s.format))
+    writeFileSync(path, s.folder === 'pwa' ? await smallPng(image) : original(image, s.format))
     if (!withRenditions(s)) return
     const { webp, avif } = await renditions(image)
     writeFileSync(renditionPath(path, 'webp'), webp)
