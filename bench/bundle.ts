@@ -132,6 +132,16 @@ export function aheadFiles(manifest: Manifest, route: string, near: string[]): S
   return ahead
 }
 
+/** The files of `withPage`'s first load, each with its gzip size, largest first. */
+export function firstLoadFiles(manifest: Manifest, src: string): { file: string; bytes: number }[] {
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const page = Object.keys(manifest).find((k) => (manifest[k].src ?? k) === src)
+  if (!entryKey || !page) return []
+  const keys = new Set([...closure(manifest, entryKey), ...closure(manifest, page)])
+  const files = new Set([...keys].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]))
+  return [...files].map((file) => ({ file, bytes: gz(file) })).sort((a, b) => b.bytes - a.bytes)
+}
+
 export function withPage(manifest: Manifest, src: string): { js: number; css: number } | undefined {
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const page = Object.keys(manifest).find((k) => (manifest[k].src ?? k) === src)
@@ -152,6 +162,11 @@ export async function run(): Promise<void> {
   ]
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
   for (const r of rows) console.log(r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  '))
+  const homeFiles = firstLoadFiles(manifest, HOME)
+  if (homeFiles.length) {
+    console.log(`\nhome tab's first load by file (${homeFiles.length} files, kB gzip):`)
+    for (const f of homeFiles) console.log(`  ${f.file.padEnd(40)} ${kb(f.bytes).padStart(6)}`)
+  }
   printEntryModules()
   const ok = report.firstLoad.js <= BUDGET_KB * 1000
   console.log(`\nbudget: first-load JS of the shell with the tab bar ≤ ${BUDGET_KB} KB gzip — measured ${kb(report.firstLoad.js)} KB ${ok ? '(within)' : '(OVER)'}`)
@@ -183,7 +198,7 @@ function printEntryModules(top = 12): void {
     const key = pkg ?? module.split('/').slice(0, module.startsWith('app/') ? 2 : 1).join('/')
     groups.set(key, (groups.get(key) ?? 0) + bytes)
   }
-  console.log(`\nentry chunk by package or folder (kB before compression):`)
+  console.log(`\nthe shell's chunks by package or folder (kB before compression):`)
   for (const [key, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  ${key.padEnd(28)} ${kb(bytes).padStart(6)}`)
   console.log(`largest modules: ${sizes.slice(0, 5).map((m) => `${m.module} ${kb(m.bytes)}`).join(', ')}`)
 }
