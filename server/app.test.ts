@@ -131,6 +131,7 @@ describe('the headers of each kind of answer', () => {
       'static/tabbar/home.png': TINY_PNG,
       'static/mark.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
       'manifest.webmanifest': '{"name":"澜芯阁"}',
+      '.vite/manifest.json': '{"pages/index/index.vue":{"file":"assets/index-abc.js"}}',
     })
     bucket = join(app.settings.dataDir, 'bucket')
     mkdirSync(join(bucket, 'qorin/demo'), { recursive: true })
@@ -159,6 +160,12 @@ describe('the headers of each kind of answer', () => {
     const res = await app.inject(url)
     expect(res.statusCode).toBeLessThan(500)
     expect(policyHeaders(res.headers)).toEqual([...SETS[kind]].sort())
+  })
+
+  it("keeps the build's own records, which name every source file, to itself", async () => {
+    const res = await app.inject('/.vite/manifest.json')
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain('pages/index')
   })
 
   it('lets a JSON answer load nothing and be framed only by our own pages', async () => {

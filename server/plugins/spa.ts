@@ -55,6 +55,9 @@ export function readBuild(distDir: string, security: Record<AnswerKind, HeaderSe
     if (!entry.isFile() || /\.(br|gz)$/.test(entry.name)) continue
     const path = join(entry.parentPath, entry.name)
     const address = '/' + relative(distDir, path).split(sep).join('/')
+    // The build's own records (.vite/manifest.json names every source file) are for the build
+    // and the bench, not for visitors.
+    if (address.split('/').some((part) => part.startsWith('.'))) continue
     const body = readFileSync(path)
     const sibling = (ext: string) => (existsSync(path + ext) ? readFileSync(path + ext) : undefined)
     const [br, gz] = [sibling('.br'), sibling('.gz')]
