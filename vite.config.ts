@@ -28,6 +28,9 @@ const firstPictures: Record<string, string[]> = {
 // SERVICE_WORKER=off builds the app without its worker: the bench compares the home tab's score both ways.
 const withoutWorker = process.env.SERVICE_WORKER === 'off'
 
+// The home tab's menu grid waits for its menus as two rows of five blank cells.
+const MENU_CELLS = '<span class="lxt-cell"></span>'.repeat(10)
+
 // The static tops index.html draws itself for the entry routes that have one (app/entryTops/). Its
 // plugin comes after the worker's, whose manifest link it takes into the head script.
 const entry = entryRoute({
@@ -37,7 +40,7 @@ const entry = entryRoute({
   firstPictures,
   shared: 'app/entryTops/shared.html',
   tops: [
-    { route: appConfig.entryPage, file: 'app/entryTops/home.html', className: 'lx-home-entry', picture: 'home/banner.png', fills: { MENU_CELLS: '<span class="lxt-cell"></span>'.repeat(10) } },
+    { route: appConfig.entryPage, file: 'app/entryTops/home.html', className: 'lx-home-entry', picture: 'home/banner.png', fills: { MENU_CELLS } },
     { route: 'pages/organization/index', file: 'app/entryTops/institutions.html', className: 'lx-orga-entry', picture: 'my/myBg.png' },
   ],
   platform: process.env.VITE_PLATFORM,
