@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { shellAndEntryPage } from './chunks.ts'
+import { chunkClosure, shellAndEntryPage } from './chunks.ts'
 
 // A small graph: the shell reaches vue; the home page reaches vue, its own view and a part it
 // shares with another page; the other page is reached only by a dynamic import.
@@ -30,5 +30,22 @@ describe('the shell and entry page groups', () => {
   ])('%s goes to %s / %s', (id, inShell, inPage) => {
     expect(shell.name(resolve(id), g)).toBe(inShell)
     expect(page.name(resolve(id), g)).toBe(inPage)
+  })
+})
+
+describe('chunkClosure', () => {
+  const bundle = {
+    'page.js': { type: 'chunk', imports: ['shell.js', 'a.js', 'b.js'] },
+    'a.js': { type: 'chunk', imports: ['c.js', 'page.js'] },
+    'b.js': { type: 'chunk', imports: [] },
+    'c.js': { type: 'chunk', imports: [] },
+    'shell.js': { type: 'chunk', imports: ['c.js'] },
+    'page.css': { type: 'asset' },
+  }
+  it.each([
+    ['every chunk once, a chunk before its imports, in their order', new Set<string>(), ['page.js', 'shell.js', 'c.js', 'a.js', 'b.js']],
+    ['nothing of what the shell already holds', new Set(['shell.js']), ['page.js', 'a.js', 'c.js', 'b.js']],
+  ])('%s', (_what, stopAt, order) => {
+    expect([...chunkClosure(bundle, 'page.js', stopAt)]).toEqual(order)
   })
 })

@@ -52,3 +52,18 @@ export function shellAndEntryPage(shell: string, page: string) {
     { name: (id: string, graph: Graph) => (sets(graph).pageModules.has(id) ? 'entryPage' : null), priority: 1, includeDependenciesRecursively: false },
   ]
 }
+
+/** An output bundle as a plugin's hooks see it: chunks by file name, each with its static imports. */
+type Bundle = Record<string, { type: string; imports?: readonly string[] }>
+
+/**
+ * The chunk `from` and every chunk it imports statically, leaving out those in `stopAt`, in the
+ * order the imports name them (a chunk before its imports): the order they are preloaded in.
+ */
+export function chunkClosure(bundle: Bundle, from: string, stopAt: ReadonlySet<string> = new Set(), seen = new Set<string>()): Set<string> {
+  const chunk = bundle[from]
+  if (seen.has(from) || stopAt.has(from) || chunk?.type !== 'chunk') return seen
+  seen.add(from)
+  for (const dep of chunk.imports ?? []) chunkClosure(bundle, dep, stopAt, seen)
+  return seen
+}

@@ -19,6 +19,7 @@ import { readFileSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
 import { textLength } from './textSize.ts'
+import { chunkClosure } from './chunks.ts'
 
 export interface TabBarData {
   color: string
@@ -102,25 +103,11 @@ export function entryRoute(options: EntryRouteOptions): Plugin {
         })
         const routes: Record<string, number[]> = {}
         // The shell's own chunks (the entry and what it imports) come with the shell's tags.
-        const ofShell = new Set<string>()
-        const inShell = (name: string) => {
-          const chunk = bundle[name]
-          if (ofShell.has(name) || chunk?.type !== 'chunk') return
-          ofShell.add(name)
-          chunk.imports.forEach(inShell)
-        }
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) inShell(c.fileName)
+        const ofShell = new Set(Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [...chunkClosure(bundle, c.fileName)] : [])))
         for (const c of Object.values(bundle)) {
           if (c.type !== 'chunk' || !c.facadeModuleId || !/[\\/](pages|pagesMy)[\\/].+\.vue$/.test(c.facadeModuleId)) continue
           const route = relative(root, c.facadeModuleId).split(sep).join('/').replace(/\.vue$/, '')
-          const seen = new Set<string>()
-          const visit = (name: string) => {
-            const chunk = bundle[name]
-            if (seen.has(name) || chunk?.type !== 'chunk' || ofShell.has(name)) return
-            seen.add(name)
-            chunk.imports.forEach(visit)
-          }
-          visit(c.fileName)
+          const seen = chunkClosure(bundle, c.fileName, ofShell)
           const wanted: number[] = []
           for (const name of seen) {
             const chunk = bundle[name]

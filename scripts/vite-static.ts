@@ -1,6 +1,7 @@
 import { cpSync, createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
+import { chunkClosure } from './chunks.ts'
 
 const types: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.woff': 'font/woff',
@@ -99,15 +100,10 @@ export function entryModuleSizes(file = ENTRY_MODULES_FILE): Plugin {
     generateBundle(_options, bundle) {
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === shell)
       if (entry?.type !== 'chunk') return
-      const chunks = new Map<string, (typeof entry)['modules']>()
-      const visit = (name: string) => {
+      const sizes = [...chunkClosure(bundle, entry.fileName)].flatMap((name) => {
         const chunk = bundle[name]
-        if (chunks.has(name) || chunk?.type !== 'chunk') return
-        chunks.set(name, chunk.modules)
-        chunk.imports.forEach(visit)
-      }
-      visit(entry.fileName)
-      const sizes = [...chunks.values()].flatMap((modules) => Object.entries(modules))
+        return chunk.type === 'chunk' ? Object.entries(chunk.modules) : []
+      })
         .map(([id, m]) => ({ module: relative(process.cwd(), id.replace(/^\0/, '').split('?')[0]!).split(sep).join('/'), bytes: m.renderedLength }))
         .sort((a, b) => b.bytes - a.bytes)
       mkdirSync(dirname(file), { recursive: true })
