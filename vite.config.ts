@@ -60,7 +60,7 @@ export default defineConfig({
     // The phone browsers the app meets preload modules natively; an older one simply fetches them
     // at their import, so the shell's first script carries no polyfill for it.
     modulePreload: { polyfill: false },
-    // The shell, and the home tab with all it alone brings in, are one file each (scripts/chunks.ts).
+    // The shell is one file, the home tab's parts two (scripts/chunks.ts).
     rolldownOptions: { preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: shellAndEntryPage('app/main.ts', `${appConfig.entryPage}.vue`) } } },
   },
   server: {

@@ -2,34 +2,34 @@ import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { chunkClosure, shellAndEntryPage } from './chunks.ts'
 
-// A small graph: the shell reaches vue; the home page reaches vue, its own view and a part it
-// shares with another page; the other page is reached only by a dynamic import.
-const graph = (edges: Record<string, string[]>) => ({
-  getModuleInfo: (id: string) => ({ importedIds: (edges[id.replace(resolve('.') + '/', '')] ?? []).map((d) => resolve(d)) }),
-})
-const edges = {
+// A small graph: the shell reaches vue and, by dynamic imports, the pages; the home page reaches
+// vue, its own view and a part it shares with another page.
+const edges: Record<string, string[]> = {
   'app/main.ts': ['vue', 'app/pages.ts'],
   'app/pages.ts': [],
   'pages/index/index.vue': ['vue', 'pages/index/homeBrand.vue', 'components/popup.vue'],
   'pages/index/homeBrand.vue': ['vue'],
   'pages/my/index.vue': ['components/popup.vue', 'components/onlyMine.vue'],
 }
+const dynamic: Record<string, string[]> = { 'app/pages.ts': ['pages/index/index.vue', 'pages/my/index.vue'] }
+const rel = (id: string) => id.replace(resolve('.') + '/', '')
+const ids = (list: string[] = []) => list.map((d) => resolve(d))
+const graph = { getModuleInfo: (id: string) => ({ importedIds: ids(edges[rel(id)]), dynamicallyImportedIds: ids(dynamic[rel(id)]) }) }
 
 describe('the shell and entry page groups', () => {
-  const [shell, page] = shellAndEntryPage('app/main.ts', 'pages/index/index.vue')
-  const g = graph(edges)
+  const groups = shellAndEntryPage('app/main.ts', 'pages/index/index.vue')
   it.each([
-    ['app/main.ts', null, null],
-    ['vue', 'shell', null],
-    ['pages/index/homeBrand.vue', null, 'entryPage'],
-    ['components/popup.vue', null, 'entryPage'],
+    ['vue', 'shell'],
+    ['pages/index/homeBrand.vue', 'entryPage'],
+    // What another page reaches too has a file of its own, which that page fetches alone.
+    ['components/popup.vue', 'entryPageShared'],
     // The entry script and the page stay their chunks' facades; what only another page reaches is
     // left alone.
-    ['pages/index/index.vue', null, null],
-    ['components/onlyMine.vue', null, null],
-  ])('%s goes to %s / %s', (id, inShell, inPage) => {
-    expect(shell.name(resolve(id), g)).toBe(inShell)
-    expect(page.name(resolve(id), g)).toBe(inPage)
+    ['app/main.ts', undefined],
+    ['pages/index/index.vue', undefined],
+    ['components/onlyMine.vue', undefined],
+  ])('%s goes to %s', (id, group) => {
+    expect(groups.map((g) => g.name(resolve(id), graph)).filter(Boolean)).toEqual(group ? [group] : [])
   })
 })
 

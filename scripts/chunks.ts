@@ -1,13 +1,14 @@
 // How the build splits the app into files. Left to itself the bundler gives every set of pages
 // that shares a module its own chunk: the home tab, the entry route, then waited on some thirty
-// files of 0.1–4 KB, each a request and a gzip stream of its own. Two groups instead: the shell
-// (everything the entry script reaches by static imports) and the entry page with everything it
-// alone brings in beyond the shell, so opening the home tab costs two files. A page that later
-// shares a part of the entry page's file fetches that file too; it is cached from the home tab.
+// files of 0.1–4 KB, each a request and a gzip stream of its own. Groups instead: the shell
+// (everything the entry script reaches by static imports), and what the entry page brings in
+// beyond the shell in two files, the part another page reaches too and the part only it draws.
+// Opening the home tab costs three files; a page opened by its address fetches the shared part
+// but none of the home tab's own views.
 import { resolve } from 'node:path'
 
 interface Graph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null
 }
 
 /**
@@ -30,26 +31,35 @@ export function staticClosure(graph: Graph, from: string): Set<string> {
 /**
  * Rolldown's `codeSplitting.groups` for the shell (`shell`, the entry script) and the entry
  * page (`page`), both source paths from the project root. A group takes only the modules named,
- * not their imports, so the page's group leaves the shell's modules to the shell's.
+ * not their imports, so the page's groups leave the shell's modules to the shell's. The other
+ * pages are the shell's dynamic imports.
  */
 export function shellAndEntryPage(shell: string, page: string) {
   let shellModules: Set<string> | undefined
   let pageModules: Set<string> | undefined
+  let sharedModules: Set<string> | undefined
   const sets = (graph: Graph) => {
-    if (!shellModules || !pageModules) {
+    if (!shellModules || !pageModules || !sharedModules) {
       const inShell = staticClosure(graph, resolve(shell))
       // Likewise the entry script stays in the entry chunk, the one index.html names.
       shellModules = new Set([...inShell].filter((m) => m !== resolve(shell)))
       // The page's own module stays the facade of its route chunk (a few bytes that re-export the
       // group's code), so the build's manifest still names the page by its source.
       const facade = resolve(page)
-      pageModules = new Set([...staticClosure(graph, facade)].filter((m) => m !== facade && !inShell.has(m)))
+      const ofPage = [...staticClosure(graph, facade)].filter((m) => m !== facade && !inShell.has(m))
+      // What another page reaches too goes into a file of its own, so opening that page by its
+      // address does not fetch the home tab's own views.
+      const others = new Set<string>()
+      for (const m of inShell) for (const d of graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []) if (d !== facade) staticClosure(graph, d).forEach((x) => others.add(x))
+      pageModules = new Set(ofPage.filter((m) => !others.has(m)))
+      sharedModules = new Set(ofPage.filter((m) => others.has(m)))
     }
-    return { shellModules, pageModules }
+    return { shellModules, pageModules, sharedModules }
   }
   return [
     { name: (id: string, graph: Graph) => (sets(graph).shellModules.has(id) ? 'shell' : null), priority: 2, includeDependenciesRecursively: false },
     { name: (id: string, graph: Graph) => (sets(graph).pageModules.has(id) ? 'entryPage' : null), priority: 1, includeDependenciesRecursively: false },
+    { name: (id: string, graph: Graph) => (sets(graph).sharedModules.has(id) ? 'entryPageShared' : null), priority: 1, includeDependenciesRecursively: false },
   ]
 }
 
