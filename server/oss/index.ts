@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { join, relative, resolve, sep } from 'node:path'
 import type { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
@@ -97,21 +98,67 @@ const PICTURE_HEADERS: HeaderSet = Object.freeze({ ...SUBRESOURCE_HEADERS, 'cros
 /** An SVG, or anything that is no picture, could run a script when opened as a page: a sandbox stops it. */
 const ACTIVE_HEADERS: HeaderSet = Object.freeze({ ...PICTURE_HEADERS, 'content-security-policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox" })
 
+/** SVG is text: a demo list draws twenty of them, each a third of its size once compressed. */
+const COMPRESSIBLE = new Set(['image/svg+xml'])
+const COMPRESS_UP_TO_BYTES = 256 * 1024
+const KEEP_COMPRESSED = 512
+type Encoding = 'br' | 'gzip'
+const encoders: Record<Encoding, (body: Buffer) => Buffer> = {
+  br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+  gzip: (body) => gzipSync(body, { level: 9 }),
+}
+// Compressed copies by encoding, file and ETag: a changed file has another ETag, so a stale copy
+// is never sent; the oldest goes first once the map is full.
+const compressedCopies = new Map<string, Buffer>()
+
+function compressedCopy(encoding: Encoding, object: StoredObject): Buffer {
+  const key = `${encoding} ${object.path} ${object.etag}`
+  let copy = compressedCopies.get(key)
+  if (copy) compressedCopies.delete(key)
+  else {
+    copy = encoders[encoding](object.body ?? readFileSync(object.path))
+    if (compressedCopies.size >= KEEP_COMPRESSED) compressedCopies.delete(compressedCopies.keys().next().value as string)
+  }
+  compressedCopies.set(key, copy)
+  return copy
+}
+
+/** Adds a request header to the answer's Vary, after what CORS has named there. */
+function varyBy(reply: FastifyReply, header: string): void {
+  const vary = reply.getHeader('vary')
+  reply.header('vary', vary ? `${vary}, ${header}` : header)
+}
+
+function acceptedEncoding(req: FastifyRequest): Encoding | undefined {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+  return /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined
+}
+
 function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, object: StoredObject, caching: Caching) {
   const uploaded = caching !== 'fixed'
   const sniffed = uploaded ? uploadedType(object.path) : undefined
   const { type, inline } = uploaded ? { type: sniffed ?? 'application/octet-stream', inline: !!sniffed } : contentTypeOf(key)
+  const compressible = COMPRESSIBLE.has(type) && object.size <= COMPRESS_UP_TO_BYTES
+  const encoding = compressible ? acceptedEncoding(req) : undefined
+  // A compressed answer is another representation of the object: its ETag is a weak one, as
+  // common servers do, and either form revalidates.
+  const etag = encoding ? `W/${object.etag}` : object.etag
   reply
     .headers(inline && type !== 'image/svg+xml' ? PICTURE_HEADERS : ACTIVE_HEADERS)
     .header('content-type', type)
-    .header('content-length', object.size)
-    .header('etag', object.etag)
+    .header('etag', etag)
     .header('last-modified', object.mtime.toUTCString())
     .header('accept-ranges', 'none')
     .header('cache-control', CACHE_CONTROL[caching])
+  if (compressible) varyBy(reply, 'Accept-Encoding')
   if (!inline) reply.header('content-disposition', 'attachment')
-  if (req.headers['if-none-match'] === object.etag) return reply.code(304).send()
-  return reply.send(object.body ?? createReadStream(object.path))
+  const asked = req.headers['if-none-match']
+  if (asked === object.etag || asked === `W/${object.etag}`) return reply.code(304).send()
+  if (encoding) {
+    const body = compressedCopy(encoding, object)
+    return reply.header('content-encoding', encoding).header('content-length', body.length).send(body)
+  }
+  return reply.header('content-length', object.size).send(object.body ?? createReadStream(object.path))
 }
 
 /**
@@ -249,8 +296,7 @@ export async function bucketRoutes(app: FastifyInstance, opts: OssOptions): Prom
       const name = key.slice(APP_PREFIX.length)
       const fixed = fixedPictures.get(name) ?? statObject(objectPath(pictures, name))
       if (fixed && HAS_RENDITIONS.test(name)) {
-        const vary = reply.getHeader('vary')
-        reply.header('vary', vary ? `${vary}, Accept` : 'Accept')
+        varyBy(reply, 'Accept')
         const best = pickRendition(req.headers.accept, (ext) => fixedPictures.has(renditionName(name, ext)))
         if (best) return sendObject(req, reply, renditionName(key, best.ext), fixedPictures.get(renditionName(name, best.ext))!, 'fixed')
       }

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDb, type Db } from '../db'
 import { createUser, insertToken } from '../db/repos/users'
@@ -375,6 +376,40 @@ describe('GET of objects', () => {
     expect(webp.rawPayload.equals(WEBP)).toBe(true)
     const again = await app.inject({ method: 'GET', url: '/oss/qorin/app/imgs/logo.png', headers: { accept: 'image/webp', 'if-none-match': String(webp.headers.etag) } })
     expect(again.statusCode).toBe(304)
+  })
+
+  describe('an SVG, which is text', () => {
+    const SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10">${'<rect width="1" height="1" fill="#e85c58"/>'.repeat(40)}</svg>`
+    beforeAll(() => {
+      mkdirSync(join(bucketDir(dataDir), 'qorin/demo'), { recursive: true })
+      writeFileSync(join(bucketDir(dataDir), 'qorin/demo/card.svg'), SVG)
+    })
+    const get = (headers: Record<string, string>) => app.inject({ method: 'GET', url: '/oss/qorin/demo/card.svg', headers })
+
+    it.each([
+      ['br', 'gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
+      ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+      [undefined, 'identity', (b: Buffer) => b],
+    ])('goes out as %s to Accept-Encoding %s, the same picture, varying by it', async (encoding, accepted, decode) => {
+      const res = await get({ 'accept-encoding': accepted })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers.vary).toContain('Accept-Encoding')
+      expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length)
+      if (encoding) expect(res.rawPayload.length).toBeLessThan(SVG.length / 3)
+      expect(decode(res.rawPayload).toString()).toBe(SVG)
+      // Still a page that could run a script when opened by its address.
+      expect(res.headers['content-security-policy']).toContain('sandbox')
+    })
+
+    it('revalidates a compressed copy by its weak ETag and the plain one by its own', async () => {
+      const plain = await get({})
+      const packed = await get({ 'accept-encoding': 'gzip' })
+      expect(packed.headers.etag).toBe(`W/${plain.headers.etag}`)
+      for (const [asked, encoding] of [[String(packed.headers.etag), 'gzip'], [String(plain.headers.etag), 'gzip'], [String(packed.headers.etag), 'identity']]) {
+        expect((await get({ 'accept-encoding': encoding, 'if-none-match': asked })).statusCode).toBe(304)
+      }
+    })
   })
 
   it('answers 404 NoSuchKey for a missing key', async () => {
