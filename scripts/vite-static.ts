@@ -62,6 +62,9 @@ export function vantIconFontFile(cacheDir = resolve('node_modules/.cache/vant-ic
  * them as they are (its static files are served with `preCompressed`) instead of compressing
  * on every request or not at all.
  */
+/** About what "content-encoding: br" and "vary: Accept-Encoding" cost an answer. */
+export const WORTH_COMPRESSING_BYTES = 64
+
 export function precompress(exts = /\.(js|css|html|svg|json|ttf)$/): Plugin {
   let outDir = 'dist'
   return {
@@ -75,9 +78,13 @@ export function precompress(exts = /\.(js|css|html|svg|json|ttf)$/): Plugin {
         if (!entry.isFile() || !exts.test(entry.name)) continue
         const file = join(entry.parentPath, entry.name)
         const body = readFileSync(file)
-        if (body.length < 1024) continue
-        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+        const br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        // Small files count too: a page fetches dozens of half-kilobyte style sheets and chunks.
+        // A copy goes beside the file only when it saves more than the two headers it adds.
+        if (br.length + WORTH_COMPRESSING_BYTES > body.length) continue
+        writeFileSync(`${file}.br`, br)
+        const gz = gzipSync(body, { level: 9 })
+        if (gz.length + WORTH_COMPRESSING_BYTES <= body.length) writeFileSync(`${file}.gz`, gz)
       }
     },
   }
