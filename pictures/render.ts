@@ -93,8 +93,8 @@ async function renditions(image: Raster): Promise<{ webp: Buffer; avif?: Buffer 
 }
 
 /**
- * The install icons: the browser fetches one while the first page loads, as PNG whatever it
- * accepts. resvg writes them barely compressed; their few flat colours and one soft edge fit a
+ * The install icons and the tab-bar icons: the browser fetches them while the first page loads,
+ * as PNG whatever it accepts (the tab bar's addresses are the platform's, with no renditions). resvg writes them barely compressed; their few flat colours and one soft edge fit a
  * palette of 256 without a visible change, at a fifth of the bytes.
  */
 function smallPng(image: Raster): Promise<Buffer> {
@@ -126,7 +126,7 @@ export async function renderAll(force = false): Promise<{ rendered: number; skip
     const path = outputPath(s)
     mkdirSync(dirname(path), { recursive: true })
     const image = rasterize(s.svg, s.scale)
-    writeFileSync(path, s.folder === 'pwa' ? await smallPng(image) : original(image, s.format))
+    writeFileSync(path, s.folder === 'pwa' || s.folder === 'tabbar' ? await smallPng(image) : original(image, s.format))
     if (!withRenditions(s)) return
     const { webp, avif } = await renditions(image)
     writeFileSync(renditionPath(path, 'webp'), webp)
