@@ -147,9 +147,10 @@ function sendObject(req: FastifyRequest, reply: FastifyReply, key: string, objec
     .headers(inline && type !== 'image/svg+xml' ? PICTURE_HEADERS : ACTIVE_HEADERS)
     .header('content-type', type)
     .header('etag', etag)
-    .header('last-modified', object.mtime.toUTCString())
-    .header('accept-ranges', 'none')
     .header('cache-control', CACHE_CONTROL[caching])
+  // An upload answers as the bucket's own objects do. The app's and the demo's pictures, fifty on
+  // a first visit, revalidate by their ETag alone and carry no header the browser does not use.
+  if (uploaded) reply.header('last-modified', object.mtime.toUTCString()).header('accept-ranges', 'none')
   if (compressible) varyBy(reply, 'Accept-Encoding')
   if (!inline) reply.header('content-disposition', 'attachment')
   const asked = req.headers['if-none-match']

@@ -350,6 +350,10 @@ describe('GET of objects', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.rawPayload.equals(PNG)).toBe(true)
+    // Revalidated by its ETag; a first visit fetches fifty such pictures, so nothing unused rides along.
+    expect(res.headers.etag).toBeTruthy()
+    expect(res.headers['last-modified']).toBeUndefined()
+    expect(res.headers['accept-ranges']).toBeUndefined()
   })
 
   const CHROME = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
