@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ONE_TAP_AWAY, prefetcher } from './prefetch'
+import { FIRST_SCREEN_WAIT_MS, ONE_TAP_AWAY, prefetcher, whenIdle } from './prefetch'
 
 describe('pages one tap away', () => {
   const setup = () => {
@@ -37,5 +37,36 @@ describe('pages one tap away', () => {
     prefetch('pages/index/categoryDetails')
     runIdle()
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('idle work', () => {
+  const loading = () => {
+    vi.useFakeTimers()
+    // The browser's idle moment, as soon as the timers run.
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    const work = vi.fn()
+    whenIdle(work)
+    return { work, state, [Symbol.dispose]: () => (state.mockRestore(), vi.unstubAllGlobals(), vi.useRealTimers()) }
+  }
+
+  it('waits for the document to load and a frame after it, not a first idle moment', () => {
+    using page = loading()
+    vi.advanceTimersByTime(1000)
+    expect(page.work).not.toHaveBeenCalled()
+    page.state.mockReturnValue('complete')
+    window.dispatchEvent(new Event('load'))
+    vi.advanceTimersByTime(100)
+    expect(page.work).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs once after a while when the document never loads (a picture that never answers)', () => {
+    using page = loading()
+    vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS + 100)
+    expect(page.work).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('load'))
+    vi.advanceTimersByTime(100)
+    expect(page.work).toHaveBeenCalledTimes(1)
   })
 })

@@ -136,3 +136,17 @@ for (const { platform, ua, tabs, filters } of [
     })
   })
 }
+
+// The viewer's code comes after the page's first frame; a tap on a licence still opens it at once.
+test('an institution opened by its address shows a licence full screen, and a tap closes it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+  await page.goto('/#/pages/organization/organizationDetail?id=12')
+  const licence = page.locator('img.org__licence-img').first()
+  await expect(licence).toBeVisible()
+  await licence.click()
+  const viewer = page.locator('[data-test=viewer]')
+  await expect(viewer).toBeVisible()
+  expect(await viewer.getAttribute('src')).toBe(await licence.getAttribute('src'))
+  await viewer.click()
+  await expect(viewer).toBeHidden()
+})

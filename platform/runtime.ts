@@ -45,3 +45,19 @@ export function onAppVisibilityChange(fn: (shown: boolean) => void): () => void 
   document.addEventListener('visibilitychange', handler)
   return () => document.removeEventListener('visibilitychange', handler)
 }
+
+/**
+ * Calls `fn` once, when the document has loaded (the first screen's code and pictures are in) or
+ * after `atMostMs`, whichever comes first: a picture that never answers holds nothing for long.
+ */
+export function onDocumentLoaded(fn: () => void, atMostMs: number): void {
+  if (document.readyState === 'complete') return fn()
+  let called = false
+  const once = () => {
+    if (called) return
+    called = true
+    fn()
+  }
+  window.addEventListener('load', once, { once: true })
+  setTimeout(once, atMostMs)
+}

@@ -3,15 +3,17 @@ import { describe, expect, it } from 'vitest'
 import { chunkClosure, shellAndEntryPage } from './chunks.ts'
 
 // A small graph: the shell reaches vue and, by dynamic imports, the pages; the home page reaches
-// vue, its own view and a part it shares with another page.
+// vue, its own view and a part it shares with another page; a detail page shares that part too,
+// and some modules with the other page alone.
 const edges: Record<string, string[]> = {
   'app/main.ts': ['vue', 'app/pages.ts'],
   'app/pages.ts': [],
   'pages/index/index.vue': ['vue', 'pages/index/homeBrand.vue', 'components/popup.vue'],
   'pages/index/homeBrand.vue': ['vue'],
-  'pages/my/index.vue': ['components/popup.vue', 'components/onlyMine.vue'],
+  'pages/my/index.vue': ['components/popup.vue', 'components/onlyMine.vue', 'core/format.ts', 'node_modules/pkg/index.js'],
+  'pages/org/detail.vue': ['vue', 'components/popup.vue', 'core/format.ts', 'pages/org/orgOwn.vue', 'node_modules/pkg/index.js'],
 }
-const dynamic: Record<string, string[]> = { 'app/pages.ts': ['pages/index/index.vue', 'pages/my/index.vue'] }
+const dynamic: Record<string, string[]> = { 'app/pages.ts': ['pages/index/index.vue', 'pages/my/index.vue', 'pages/org/detail.vue'] }
 const rel = (id: string) => id.replace(resolve('.') + '/', '')
 const ids = (list: string[] = []) => list.map((d) => resolve(d))
 const graph = { getModuleInfo: (id: string) => ({ importedIds: ids(edges[rel(id)]), dynamicallyImportedIds: ids(dynamic[rel(id)]) }) }
@@ -27,6 +29,25 @@ describe('the shell and entry page groups', () => {
     // left alone.
     ['app/main.ts', undefined],
     ['pages/index/index.vue', undefined],
+    ['components/onlyMine.vue', undefined],
+  ])('%s goes to %s', (id, group) => {
+    expect(groups.map((g) => g.name(resolve(id), graph)).filter(Boolean)).toEqual(group ? [group] : [])
+  })
+})
+
+describe('with a page opened by its address', () => {
+  const groups = shellAndEntryPage('app/main.ts', 'pages/index/index.vue', 'pages/org/detail.vue')
+  it.each([
+    ['vue', 'shell'],
+    ['pages/index/homeBrand.vue', 'entryPage'],
+    // Shared with the entry page: one file that both fetch.
+    ['components/popup.vue', 'entryCommon'],
+    // Shared with other pages only: one file in place of one per set of pages.
+    ['core/format.ts', 'addressShared'],
+    // Its own views stay in its route chunk; a package keeps the bundler's split.
+    ['pages/org/orgOwn.vue', undefined],
+    ['pages/org/detail.vue', undefined],
+    ['node_modules/pkg/index.js', undefined],
     ['components/onlyMine.vue', undefined],
   ])('%s goes to %s', (id, group) => {
     expect(groups.map((g) => g.name(resolve(id), graph)).filter(Boolean)).toEqual(group ? [group] : [])

@@ -33,11 +33,19 @@ export function staticClosure(graph: Graph, from: string): Set<string> {
  * page (`page`), both source paths from the project root. A group takes only the modules named,
  * not their imports, so the page's groups leave the shell's modules to the shell's. The other
  * pages are the shell's dynamic imports.
+ *
+ * `byAddress` names a page that is often opened by its address (a link shared from outside). Over
+ * HTTP/1.1 a phone has six connections, and each small file it waits on before the first screen
+ * costs a round trip: the modules that page shares with the entry page go into `entryCommon`
+ * (which the entry page fetches too), and what it shares with other pages into one file,
+ * `addressShared`, instead of one per set of pages.
  */
-export function shellAndEntryPage(shell: string, page: string) {
+export function shellAndEntryPage(shell: string, page: string, byAddress?: string) {
   let shellModules: Set<string> | undefined
   let pageModules: Set<string> | undefined
   let sharedModules: Set<string> | undefined
+  let commonModules = new Set<string>()
+  let addressModules = new Set<string>()
   const sets = (graph: Graph) => {
     if (!shellModules || !pageModules || !sharedModules) {
       const inShell = staticClosure(graph, resolve(shell))
@@ -46,20 +54,37 @@ export function shellAndEntryPage(shell: string, page: string) {
       // The page's own module stays the facade of its route chunk (a few bytes that re-export the
       // group's code), so the build's manifest still names the page by its source.
       const facade = resolve(page)
-      const ofPage = [...staticClosure(graph, facade)].filter((m) => m !== facade && !inShell.has(m))
+      const beyondShell = (from: string) => [...staticClosure(graph, from)].filter((m) => m !== from && !inShell.has(m))
+      const ofPage = beyondShell(facade)
       // What another page reaches too goes into a file of its own, so opening that page by its
       // address does not fetch the home tab's own views.
-      const others = new Set<string>()
-      for (const m of inShell) for (const d of graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []) if (d !== facade) staticClosure(graph, d).forEach((x) => others.add(x))
+      const reachedBy = (skip: string) => {
+        const reached = new Set<string>()
+        for (const m of inShell) for (const d of graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []) if (d !== skip) staticClosure(graph, d).forEach((x) => reached.add(x))
+        return reached
+      }
+      const others = reachedBy(facade)
       pageModules = new Set(ofPage.filter((m) => !others.has(m)))
       sharedModules = new Set(ofPage.filter((m) => others.has(m)))
+      if (byAddress) {
+        const address = resolve(byAddress)
+        const ofAddress = beyondShell(address)
+        const elsewhere = reachedBy(address)
+        commonModules = new Set(ofAddress.filter((m) => sharedModules!.has(m)))
+        for (const m of commonModules) sharedModules.delete(m)
+        // Only our own modules that a page besides it reaches: its own views stay in its route
+        // chunk, and a package's barrel would bring every part that any page uses.
+        addressModules = new Set(ofAddress.filter((m) => elsewhere.has(m) && !commonModules.has(m) && !pageModules!.has(m) && !m.includes('/node_modules/')))
+      }
     }
-    return { shellModules, pageModules, sharedModules }
+    return { shellModules, pageModules, sharedModules, commonModules, addressModules }
   }
   return [
     { name: (id: string, graph: Graph) => (sets(graph).shellModules.has(id) ? 'shell' : null), priority: 2, includeDependenciesRecursively: false },
     { name: (id: string, graph: Graph) => (sets(graph).pageModules.has(id) ? 'entryPage' : null), priority: 1, includeDependenciesRecursively: false },
     { name: (id: string, graph: Graph) => (sets(graph).sharedModules.has(id) ? 'entryPageShared' : null), priority: 1, includeDependenciesRecursively: false },
+    { name: (id: string, graph: Graph) => (sets(graph).commonModules.has(id) ? 'entryCommon' : null), priority: 1, includeDependenciesRecursively: false },
+    { name: (id: string, graph: Graph) => (sets(graph).addressModules.has(id) ? 'addressShared' : null), priority: 1, includeDependenciesRecursively: false },
   ]
 }
 

@@ -252,6 +252,11 @@ describe('scrolling', () => {
 
   it('shows a tapped picture full-screen until the mask is tapped', async () => {
     const { w } = await open()
+    // The viewer's code comes a frame after the sections below the first screen.
+    await frame()
+    await frame()
+    await vi.dynamicImportSettled()
+    await flushPromises()
     await w.findAll('[data-test=environment-strip] img')[1].trigger('click')
     expect(w.get('[data-test=viewer]').attributes('src')).toBe('http://x/e2.svg')
     await w.get('.full-screen-img').trigger('click')
