@@ -8,6 +8,7 @@ import { closeSplash, lockOrientation } from '@/platform/system'
 import { configureRuntime, onAppVisibilityChange } from '@/platform/runtime'
 import { trackPopupFocus } from '@/platform/a11y'
 import { registerWorker } from '@/platform/offline'
+import { nameManifest } from '@/platform/entryRead'
 import { prepareUi } from '@/platform/ui'
 import App from './App.vue'
 import { appConfig } from './config'
@@ -47,6 +48,11 @@ navigator
     console.error('start failed', err)
     closeSplash()
   })
-  // The worker's code is fetched once the first page is up and the browser idle, so its requests
+  // The manifest and the worker's code are fetched once the first page is up and the browser idle, so its requests
   // never stand between a first visit and its first screen.
-  .finally(() => whenIdle(() => void registerWorker(() => import('virtual:pwa-register'))))
+  .finally(() =>
+    whenIdle(() => {
+      nameManifest()
+      void registerWorker(() => import('virtual:pwa-register'))
+    }),
+  )

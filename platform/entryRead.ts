@@ -11,6 +11,7 @@ export interface EntryRead {
 declare global {
   interface Window {
     lxEntryRead?: EntryRead
+    lxNameManifest?: () => void
   }
 }
 
@@ -21,4 +22,12 @@ export function takeEntryRead(address: string): Promise<Response> | undefined {
   if (!read || read.address !== address) return undefined
   delete window.lxEntryRead
   return read.answer
+}
+
+/** Names the app's manifest the head script left (once): the app does so when its first screen is up. */
+export function nameManifest(): void {
+  if (typeof window === 'undefined') return
+  const name = window.lxNameManifest
+  delete window.lxNameManifest
+  name?.()
 }

@@ -42,7 +42,7 @@ function run(address: { hash: string; search?: string }, userAgent: string, reme
   const frames: (() => void)[] = []
   const timers: { ms: number; fn: () => void }[] = []
   const root = { className: '', style: { props: {} as Record<string, string>, setProperty(k: string, v: string) { this.props[k] = v } } }
-  const win: { lxEntryRead?: { address: string; answer: Promise<unknown> } } = {}
+  const win: { lxEntryRead?: { address: string; answer: Promise<unknown> }; lxNameManifest?: () => void } = {}
   const fetch = vi.fn(() => Promise.resolve('answer'))
   const env = {
     window: Object.assign(win, { fetch, PerformanceObserver: observer?.Observer }),
@@ -69,7 +69,7 @@ function run(address: { hash: string; search?: string }, userAgent: string, reme
       due.forEach((t) => timers.splice(timers.indexOf(t), 1) && t.fn())
     }
   }
-  return { classes: root.className.trim(), status: root.style.props['--lxt-phone-status'], made, asked, flush, timers, read: win.lxEntryRead?.address, fetch }
+  return { classes: root.className.trim(), status: root.style.props['--lxt-phone-status'], made, asked, flush, timers, read: win.lxEntryRead?.address, fetch, win }
 }
 
 const SHELL_AND_HOME = [
@@ -78,7 +78,6 @@ const SHELL_AND_HOME = [
   'modulepreload /a/vendor.js',
   'modulepreload /a/home.js',
   'preload:image /p/home/popup.png high',
-  'manifest /manifest.webmanifest',
 ]
 
 describe('the entry route head script', () => {
@@ -139,8 +138,15 @@ describe('the entry route head script', () => {
       'modulepreload /a/vendor.js',
       'modulepreload /a/orga.js',
       'preload:style /a/orga.css',
-      'manifest /manifest.webmanifest',
     ])
+  })
+
+  it('leaves the manifest for the app to name once, after its first screen', () => {
+    const page = run({ hash: '#/pages/organization/index' }, UA.android)
+    expect(page.asked()).not.toContain('manifest /manifest.webmanifest')
+    page.win.lxNameManifest!()
+    page.win.lxNameManifest!()
+    expect(page.asked().filter((a) => a.startsWith('manifest'))).toEqual(['manifest /manifest.webmanifest'])
   })
 
   it.each([

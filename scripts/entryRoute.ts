@@ -95,7 +95,7 @@ export function entryRoute(options: EntryRouteOptions): Plugin {
         })
         if (main < 0) throw new Error('index.html names no module script for the shell')
         // The app's manifest (and the icon the browser fetches with it) is for installing, not for
-        // the first screen: it is named once the shell's code is asked for.
+        // the first screen: the head script leaves it for the app to name once that screen is up.
         let manifest = -1
         html = html.replace(/\s*<link rel="manifest" href="([^"]+)"[^>]*>/, (_tag, href: string) => {
           manifest = index(href)
@@ -196,7 +196,10 @@ export function entryScript(data: EntryScriptData): string {
     `else{e.rel='preload';e.as='image';e.setAttribute('fetchpriority','high')}}` +
     `if(k===1||/\\.(js|css)$/.test(n))e.crossOrigin='';` +
     `document.head.appendChild(e);return o[n]=e}` +
-    `function go(){if(g)return;g=1;var i,l=r[h]||[];a(f[j],1);for(i=0;i<s.length;i++)a(f[s[i]]);for(i=0;i<l.length;i++)a(f[l[i]]);if(M>=0)a(f[M],2)}` +
+    `function go(){if(g)return;g=1;var i,l=r[h]||[];a(f[j],1);for(i=0;i<s.length;i++)a(f[s[i]]);for(i=0;i<l.length;i++)a(f[l[i]])}` +
+    // The manifest (and the icon the browser fetches with it) is for installing: the app names it
+    // with its worker, once the first screen is drawn (platform/entryRead.ts).
+    `if(M>=0)window.lxNameManifest=function(){a(f[M],2)};` +
     `if(!w){go();return}` +
     `var u=navigator.userAgent,m=/[?&]platform=(ios|android)\\b/.exec(location.search+'&'+location.hash),p=m&&m[1];` +
     `try{p=p||sessionStorage.getItem('lx.platform')}catch(e){}` +
