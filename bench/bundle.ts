@@ -27,6 +27,9 @@ interface Chunk {
 }
 type Manifest = Record<string, Chunk>
 
+/** The page chunks of the app: its routes, as the manifest names their sources. */
+const isPage = (manifest: Manifest, key: string) => /^(pages|pagesMy)\//.test(manifest[key]?.src ?? key)
+
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
 const kb = (bytes: number) => (bytes / 1000).toFixed(1)
 
@@ -64,7 +67,7 @@ export function measure(manifest: Manifest): BundleReport {
   if (!entryKey) throw new Error('the manifest names no entry')
   const first = closure(manifest, entryKey)
   const pages = Object.keys(manifest)
-    .filter((k) => manifest[k].isDynamicEntry && /^(pages|pagesMy)\//.test(manifest[k].src ?? k))
+    .filter((k) => manifest[k].isDynamicEntry && isPage(manifest, k))
     .sort()
     .map((k) => {
       const own = sizes(manifest, [k])
@@ -113,23 +116,29 @@ export function measureWorker(manifest: Manifest): { page: number; install: numb
   return { page, install }
 }
 
-/** The first load plus one page's chunks: what opening that page by its address fetches. */
-/**
- * The files the app fetches ahead once `route` is idle (the pages one tap away and the other
- * tabs) that its own first load does not need: they come after the first screen, so a page-load
- * budget does not count them.
- */
-export function aheadFiles(manifest: Manifest, route: string, near: string[]): Set<string> {
-  const keyOf = (r: string) => Object.keys(manifest).find((k) => (manifest[k].src ?? k) === `${r}.vue`)
+/** The files of `route`'s own first load: the shell's and the page's static imports. */
+function ownFiles(manifest: Manifest, route: string): Set<string> {
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const page = Object.keys(manifest).find((k) => (manifest[k].src ?? k) === `${route}.vue`)
   const own = new Set<string>()
-  for (const k of [entryKey, keyOf(route)]) if (k) for (const c of closure(manifest, k)) own.add(manifest[c].file)
-  const ahead = new Set<string>()
-  for (const r of near) {
-    const k = keyOf(r)
-    if (k) for (const c of closure(manifest, k)) if (!own.has(manifest[c].file)) ahead.add(manifest[c].file)
-  }
-  return ahead
+  for (const k of [entryKey, page]) if (k) for (const c of closure(manifest, k)) own.add(manifest[c].file)
+  return own
+}
+
+/**
+ * The files the app fetches once `route`'s first screen is idle that its own first load does not
+ * need: `ahead`, the pages one tap away and the other tabs (`near`); `idle`, what the shell itself
+ * loads then (its dynamic imports that are no page: the toasts' and dialogs' code, the worker's
+ * registration). They come after the first screen, so a page-load budget does not count them.
+ */
+export function laterFiles(manifest: Manifest, route: string, near: string[]): { ahead: Set<string>; idle: Set<string> } {
+  const own = ownFiles(manifest, route)
+  const beyond = (keys: Iterable<string>) => new Set([...keys].flatMap((k) => [...closure(manifest, k)]).map((c) => manifest[c].file).filter((f) => !own.has(f)))
+  const keyOf = (r: string) => Object.keys(manifest).find((k) => (manifest[k].src ?? k) === `${r}.vue`)
+  const ahead = beyond(near.map(keyOf).filter((k): k is string => !!k))
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const shellLater = entryKey ? [...closure(manifest, entryKey)].flatMap((k) => manifest[k].dynamicImports ?? []).filter((d) => !isPage(manifest, d)) : []
+  return { ahead, idle: beyond(shellLater) }
 }
 
 /** The files of `withPage`'s first load, each with its gzip size, largest first. */
@@ -142,6 +151,7 @@ export function firstLoadFiles(manifest: Manifest, src: string): { file: string;
   return [...files].map((file) => ({ file, bytes: gz(file) })).sort((a, b) => b.bytes - a.bytes)
 }
 
+/** The first load plus one page's chunks: what opening that page by its address fetches. */
 export function withPage(manifest: Manifest, src: string): { js: number; css: number } | undefined {
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const page = Object.keys(manifest).find((k) => (manifest[k].src ?? k) === src)

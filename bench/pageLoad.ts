@@ -2,8 +2,9 @@
 // plus the page's own chunks, gzip), a Lighthouse mobile performance score, its largest
 // contentful paint and what it transfers, with the system Chromium against our own server
 // (fresh data folder, demo content) on a free port. Besides the build's count, the JS the
-// Lighthouse run actually fetched is summed (as gzip of the files), less the pages the app
-// fetches ahead once the first screen is idle.
+// Lighthouse run actually fetched is summed (as gzip of the files), less what the app fetches
+// once the first screen is idle: the pages one tap away and the shell's later code (toasts,
+// dialogs, the worker's registration).
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,7 +14,7 @@ import lighthouse from 'lighthouse'
 import { chromiumPath, freePort } from '../scripts/machine'
 import { ONE_TAP_AWAY } from '../app/prefetch'
 import { tabBar } from '../app/config'
-import { aheadFiles, withPage } from './bundle'
+import { laterFiles, withPage } from './bundle'
 
 export interface PageLoadBudget {
   /** What the report calls it: "home tab". */
@@ -60,12 +61,12 @@ function stop(child: ChildProcess | undefined): Promise<void> {
 }
 
 /** Gzip size of the built scripts among the requests of a Lighthouse run. */
-function fetchedScriptsGzip(items: { url?: string; resourceType?: string }[], origin: string, ahead: Set<string>): number {
+function fetchedScriptsGzip(items: { url?: string; resourceType?: string }[], origin: string, later: Set<string>): number {
   let total = 0
   for (const item of items) {
     if (item.resourceType !== 'Script' || !item.url?.startsWith(origin)) continue
     const path = new URL(item.url).pathname
-    if (ahead.has(path.replace(/^\//, ''))) continue
+    if (later.has(path.replace(/^\//, ''))) continue
     const file = join('dist', path)
     if (existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length
   }
@@ -79,7 +80,8 @@ export async function runPageLoad(budget: PageLoadBudget): Promise<number> {
   const firstLoad = withPage(manifest, budget.src)
   if (!firstLoad) throw new Error(`the build has no ${budget.src} chunk`)
   const tabs = tabBar.list.map((t) => t.pagePath.replace(/^\//, ''))
-  const ahead = aheadFiles(manifest, budget.route, [...(ONE_TAP_AWAY[budget.route] ?? []), ...tabs.filter((t) => t !== budget.route)])
+  const { ahead, idle } = laterFiles(manifest, budget.route, [...(ONE_TAP_AWAY[budget.route] ?? []), ...tabs.filter((t) => t !== budget.route)])
+  const later = new Set([...ahead, ...idle])
 
   const profile = mkdtempSync(join(tmpdir(), 'lxg-bench-chromium-'))
   const debugPort = await freePort()
@@ -123,7 +125,7 @@ export async function runPageLoad(budget: PageLoadBudget): Promise<number> {
       lcps.push((lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity) / 1000)
       transfers.push((lhr.audits['total-byte-weight']?.numericValue ?? Infinity) / 1000)
       const requests = (lhr.audits['network-requests']?.details as { items?: { url?: string; resourceType?: string }[] } | undefined)?.items ?? []
-      fetched = Math.max(fetched, fetchedScriptsGzip(requests, origin, ahead))
+      fetched = Math.max(fetched, fetchedScriptsGzip(requests, origin, later))
       const metric = (id: string) => lhr.audits[id]?.displayValue ?? '-'
       // Which element was the largest paint, so a slow LCP says what to look at.
       const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items
@@ -145,7 +147,7 @@ export async function runPageLoad(budget: PageLoadBudget): Promise<number> {
   }
 
   const kb = firstLoad.js / 1000
-  console.log(`first-load JS with the ${budget.label}: ${kb.toFixed(1)} KB gzip (CSS ${(firstLoad.css / 1000).toFixed(1)} KB); fetched by the run, less the pages fetched ahead: ${(fetched / 1000).toFixed(1)} KB gzip`)
+  console.log(`first-load JS with the ${budget.label}: ${kb.toFixed(1)} KB gzip (CSS ${(firstLoad.css / 1000).toFixed(1)} KB); fetched by the run, less what the app fetches once idle (the pages ahead and the shell's own later code: ${idleKb(idle)} KB gzip of toasts, dialogs and the worker's registration): ${(fetched / 1000).toFixed(1)} KB gzip`)
   const held = [
     verdict(`${budget.label} first-load JS`, Math.max(kb, fetched / 1000), '≤', budget.jsBudgetKb, 'KB gzip'),
     verdict(`${budget.label} Lighthouse mobile performance`, score, '≥', budget.scoreBudget, ''),
@@ -155,6 +157,8 @@ export async function runPageLoad(budget: PageLoadBudget): Promise<number> {
   if (held.includes(false)) process.exitCode = 1
   return score
 }
+
+const idleKb = (files: Set<string>) => ([...files].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSync(readFileSync(join('dist', f)), { level: 9 }).length, 0) / 1000).toFixed(1)
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
