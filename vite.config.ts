@@ -9,7 +9,6 @@ import { appConfig, tabBar } from './app/config.ts'
 import { pwaOptions } from './scripts/pwa.ts'
 import { textFollowsReaderSize } from './scripts/textSize.ts'
 import { shellAndEntryPage } from './scripts/chunks.ts'
-import { vuexWithoutDevtools } from './scripts/vuexDevtools.ts'
 
 // The app is served by our own server at "/"; during development Vite proxies the
 // server's routes so the app keeps talking to the same origin it will in production.
@@ -50,7 +49,7 @@ const entry = entryRoute({
 
 export default defineConfig({
   // Every view is written with setup: Vue's options API is left out of the build.
-  plugins: [vue({ features: { optionsAPI: false } }), vuexWithoutDevtools(), staticFolder(), vantIconFontFile(), entryModuleSizes(), VitePWA({ ...pwaOptions(imgBase), disable: withoutWorker }), entry, precompress(), consoleEntry()],
+  plugins: [vue({ features: { optionsAPI: false } }), staticFolder(), vantIconFontFile(), entryModuleSizes(), VitePWA({ ...pwaOptions(imgBase), disable: withoutWorker }), entry, precompress(), consoleEntry()],
   resolve: { alias: { '@': fileURLToPath(new URL('./', import.meta.url)) } },
   // static/ keeps its own name in the address ("/static/tabbar/home.png"), see scripts/vite-static.ts
   publicDir: false,

@@ -1,9 +1,9 @@
 // Region lists of the city picker. Provinces come from storage at once and are refreshed
 // from the server only when asked; cities follow the province last tapped.
-import type { Module } from 'vuex'
 import { cities, provinces } from '@/core/api'
 import type { RegionEntry } from '@/core/api/types'
 import { keys } from '@/core/storageKeys'
+import type { StoreModule } from './createStore'
 
 export interface AreaDataState {
   provinces: RegionEntry[]
@@ -15,11 +15,10 @@ function storedProvinces(): RegionEntry[] {
   return Array.isArray(stored) ? stored : []
 }
 
-export function createAreaData<R>(): Module<AreaDataState, R> {
+export function createAreaData(): StoreModule<AreaDataState> {
   // Taps on two provinces in a row: only the last one's cities may land.
   let citiesAsked = 0
   return {
-    namespaced: true,
     state: () => ({ provinces: storedProvinces(), cities: [] }),
     mutations: {
       SET_PROVINCES(state, list: RegionEntry[]) {

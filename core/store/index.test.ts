@@ -43,7 +43,7 @@ describe('store', () => {
     ['updateMedicalData', 'getMedicalData', { name: '玻尿酸', content: '<p>x</p>' }],
     ['updateCredentialsImgs', 'getCredentialsImgs', { id: 3, hosName: '某医院' }],
     ['updateUserPhoto', 'getUserPhoto', 'https://x/p.png'],
-  ])('%s is read back by %s', async (action, getter, value) => {
+  ] as const)('%s is read back by %s', async (action, getter, value) => {
     const store = createAppStore()
     await store.dispatch(action, value)
     expect(store.getters[getter]).toEqual(value)
