@@ -19,11 +19,11 @@ afterEach(() => {
 })
 
 describe('popup focus', () => {
-  it('moves focus into an opened sheet and back to the opener when it closes', async () => {
+  it.each(['van-popup', 'lx-popup'])('moves focus into an opened %s and back to the opener when it closes', async (className) => {
     const opener = document.createElement('button')
     document.body.appendChild(opener)
     opener.focus()
-    const sheet = popup()
+    const sheet = popup(className)
     const stop = trackPopupFocus()
     sheet.style.display = ''
     await tick()

@@ -2,8 +2,9 @@
 // are announced, and dialogs and bottom sheets that take focus when they open and give it back
 // when they close. Vant renders its popups with a dialog role but moves focus only for its own
 // dialog, and renders toasts as dialogs too, so both are put right here rather than in each page.
+// A popup the app draws itself carries `lx-popup` and is treated the same.
 
-const POPUP = '.van-popup'
+const POPUP = '.van-popup, .lx-popup'
 const shown = (el: HTMLElement) => el.isConnected && el.style.display !== 'none'
 
 /** Vant keeps one toast element and swaps its text, so as a live region it reads out each message. */

@@ -30,7 +30,7 @@ export function textFaults(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? ''
       const el = node.parentElement
-      if (!text.trim() || !el || el.closest('[data-test=floating], [aria-hidden=true], .van-toast, .van-popup, .van-overlay')) continue
+      if (!text.trim() || !el || el.closest('[data-test=floating], [aria-hidden=true], .van-toast, .van-popup, .van-overlay, .lx-popup')) continue
       const style = getComputedStyle(el)
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue
       const range = document.createRange()

@@ -250,7 +250,7 @@ describe('the picture popup', () => {
     expect(popupShown(w)).toBe(true)
     expect(hideTabBar).toHaveBeenCalled()
     expect(store.state.hasShownPopup).toBe(true)
-    await document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await document.querySelector<HTMLElement>('[data-test=popup-overlay]')!.click()
     await flushPromises()
     expect(popupShown(w)).toBe(true)
     await w.find('[data-test=popup-image]').trigger('click')
