@@ -19,13 +19,15 @@ import { prefetcher, whenIdle } from './prefetch'
 // Vant's base sheet (its variables and a `body` rule) comes first in the shell's own stylesheet:
 // fetched later with a page's first Vant part, it would override the app's `body` rule.
 import 'vant/es/style/base.css'
-// Likewise the sheets that Vant's toast, dialog and image preview build on (each of them is a
-// popup over an overlay, the toast with a spinner): the build lists a lazily fetched part's own
-// sheet before the shared ones it imports, so fetched together the popup's rules would come last
-// and undo the toast's and the dialog's.
+// Likewise the sheets that Vant's toast, dialog and image preview build on (a popup over an
+// overlay, a spinner, icons with their badges): the build lists a lazily fetched part's own sheet
+// before the shared ones it imports, so fetched together the shared rules would come last and undo
+// the toast's and the dialog's (a white toast, 14px icons). The home tab no longer brings them.
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
 import './styles.css'
 
 configureRuntime(appConfig)
