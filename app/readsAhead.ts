@@ -3,7 +3,7 @@
 // frame of the answer. The page's own ask takes the read already made (core/http/shared.ts).
 // What each answers ends with the read, so the stack can draw the page with its record in.
 import type { Query } from '@/platform/navigation'
-import { readDoctorDetailsAhead, readEntryDetailsAhead, readHosDetailsAhead } from '@/core/api'
+import { readDoctorDetailsAhead, readEntryDetailsAhead, readHosDetailsAhead } from '@/core/api/details'
 
 export const READS_AHEAD: Record<string, (query: Query) => Promise<void> | undefined> = {
   'pages/organization/organizationDetail': (query) => readHosDetailsAhead(query.id ?? ''),

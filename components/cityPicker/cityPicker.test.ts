@@ -10,6 +10,7 @@ const api = vi.hoisted(() => ({
   cities: vi.fn(),
 }))
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
+vi.mock('@/core/api/regions', () => ({ provinces: api.provinces, cities: api.cities }))
 
 const PROVINCES = [
   { value: '110000', label: '北京市' },

@@ -9,6 +9,7 @@ import consultForm from './consultForm.vue'
 // The entry page's steps; the card's steps are proved through encyclopediaList.
 const api = vi.hoisted(() => ({ getWikiTree: vi.fn(), proConsultSub: vi.fn(), provinces: vi.fn(), cities: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
+vi.mock('@/core/api/regions', () => ({ provinces: api.provinces, cities: api.cities }))
 
 const TREE = [{ id: 1, name: '注射美容', children: [{ id: 11, name: '玻尿酸', children: [{ id: 111, name: '玻尿酸丰唇' }] }] }]
 

@@ -10,9 +10,7 @@ import type {
   FavoriteToggle,
   InstitutionRecord,
   PagedEnvelope,
-  ProjectRecord,
   ProjectTreeEntry,
-  RegionEntry,
   SearchSettings,
   Sent,
 } from './types'
@@ -22,11 +20,8 @@ export { CONTENT_TYPE } from './types'
 export * from './design'
 export * from './details'
 export * from './account'
-
-export const provinces = () => http.get<Envelope<RegionEntry[]>>('/AppApi/provinces')
-
-export const cities = (provinceId: Sent<Wire.CitiesQuery>['provinceId']) =>
-  http.get<Envelope<RegionEntry[]>>(`/AppApi/cities?provinceId=${encodeURIComponent(provinceId)}`)
+export * from './regions'
+export * from './homeLists'
 
 export const proConsultSub = (fields: ConsultationSubmission) =>
   http.post<Envelope>('AppApi/proConsultSub', { ...fields })
@@ -43,15 +38,6 @@ export const queryHosData = (params: Sent<Wire.HosQuery>) =>
 
 export const queryDoctorData = (params: Sent<Wire.DoctorQuery>) =>
   http.get<PagedEnvelope<DoctorRecord>>('/AppApi/queryDoctorData', { ...params })
-
-export const getBeautyProjectByCategoryId = (params: Sent<Wire.ProjectQuery>) =>
-  http.get<PagedEnvelope<ProjectRecord>>('/AppApi/getBeautyProjectByCategoryId', { ...params })
-
-export const getChoiceContent = (params: Sent<Wire.ChoiceQuery>) =>
-  http.get<PagedEnvelope<ProjectRecord>>('/AppApi/getChoiceContent', { ...params })
-
-export const queryWikiProjectAll = (params: Sent<Wire.WikiProjectQuery>) =>
-  http.get<PagedEnvelope<EncyclopediaEntry>>('/AppApi/queryWikiProjectAll', { ...params })
 
 export const getWikiProjectInfoByIds = (params: Sent<Wire.EntriesByIdsQuery>) =>
   http.get<Envelope<EncyclopediaEntry[]>>('/AppApi/getWikiProjectInfoByIds', { ...params })

@@ -1,6 +1,6 @@
 // Region lists of the city picker. Provinces come from storage at once and are refreshed
 // from the server only when asked; cities follow the province last tapped.
-import { cities, provinces } from '@/core/api'
+import { cities, provinces } from '@/core/api/regions'
 import type { RegionEntry } from '@/core/api/types'
 import { keys } from '@/core/storageKeys'
 import type { StoreModule } from './createStore'

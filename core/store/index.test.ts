@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { cities, provinces } from '@/core/api'
+import { cities, provinces } from '@/core/api/regions'
 import { getSystemInfo } from '@/platform/system'
 import { storage } from '@/platform/storage'
 import { createAppStore } from './index'
 
-vi.mock('@/core/api', () => ({ provinces: vi.fn(), cities: vi.fn() }))
+vi.mock('@/core/api/regions', () => ({ provinces: vi.fn(), cities: vi.fn() }))
 vi.mock('@/platform/system', () => ({
   getSystemInfo: vi.fn(() => ({ platform: 'other', windowWidth: 390, windowHeight: 844, statusBarHeight: 0 })),
 }))

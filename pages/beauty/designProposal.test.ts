@@ -17,6 +17,9 @@ vi.mock('@/platform/ui', () => ({ ui }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   proConsultSubOnSee: (f: unknown) => proConsultSubOnSee(f),
+}))
+vi.mock('@/core/api/regions', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   cities: async () => ({ code: 1, data: [{ value: '3301', label: '杭州市' }] }),
 }))
 vi.mock('@/core/upload', async (importOriginal) => ({ ...(await importOriginal<object>()), loadUploadPolicy: () => loadUploadPolicy() }))

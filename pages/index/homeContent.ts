@@ -4,7 +4,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { onReachBottom } from '@/platform/navigation'
 import { http, sharedRead, usePagedList } from '@/core/http'
-import { getBeautyProjectByCategoryId, getChoiceContent, queryWikiProjectAll, type Envelope } from '@/core/api'
+import { getBeautyProjectByCategoryId, getChoiceContent, queryWikiProjectAll } from '@/core/api/homeLists'
+import type { Envelope } from '@/core/api/types'
 import type { RecommendMenu } from '@/contract'
 import { currentUserId } from '@/core/storageKeys'
 

@@ -8,6 +8,7 @@ import type { ProjectRecord } from '@/core/api'
 
 const api = vi.hoisted(() => ({ appFavorites: vi.fn(), provinces: vi.fn(), cities: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
+vi.mock('@/core/api/regions', () => ({ provinces: api.provinces, cities: api.cities }))
 const prompt = vi.hoisted(() => ({ showNotSignedInPrompt: vi.fn(async () => {}) }))
 vi.mock('@/core/prompt', () => prompt)
 

@@ -14,9 +14,8 @@ const proConsultSub = vi.fn()
 vi.mock('@/core/api', () => ({
   getWikiTree: async () => ({ code: 1, data: [] }),
   proConsultSub: (f: unknown) => proConsultSub(f),
-  provinces: async () => ({ code: 1, data: [] }),
-  cities: async () => ({ code: 1, data: [] }),
 }))
+vi.mock('@/core/api/regions', () => ({ provinces: async () => ({ code: 1, data: [] }), cities: async () => ({ code: 1, data: [] }) }))
 
 const { default: OnlineConsultation } = await import('./index.vue')
 

@@ -13,9 +13,8 @@ vi.mock('@/platform/navigation', () => ({ nav, backOrHome: vi.fn(), onPageLoad: 
 vi.mock('@/platform/ui', () => ({ ui: { toast: (o: unknown) => toast(o), modal: (o: unknown) => modal(o) } }))
 vi.mock('@/core/api', () => ({
   getWikiTree: () => getWikiTree(),
-  provinces: async () => ({ code: 1, data: [] }),
-  cities: async () => ({ code: 1, data: [] }),
 }))
+vi.mock('@/core/api/regions', () => ({ provinces: async () => ({ code: 1, data: [] }), cities: async () => ({ code: 1, data: [] }) }))
 
 const { default: PriceQuery } = await import('./index.vue')
 

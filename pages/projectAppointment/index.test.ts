@@ -19,9 +19,8 @@ vi.mock('@/platform/navigation', () => ({
 const getBeautyProjectByCategoryId = vi.fn()
 vi.mock('@/core/api', () => ({
   getBeautyProjectByCategoryId: (q: unknown) => getBeautyProjectByCategoryId(q),
-  provinces: async () => ({ code: 1, data: [{ value: '330000', label: '浙江省' }] }),
-  cities: async () => ({ code: 1, data: [{ value: '330100', label: '杭州市' }] }),
 }))
+vi.mock('@/core/api/regions', () => ({ provinces: async () => ({ code: 1, data: [{ value: '330000', label: '浙江省' }] }), cities: async () => ({ code: 1, data: [{ value: '330100', label: '杭州市' }] }) }))
 vi.mock('@/core/http', async (real) => ({
   ...(await real<typeof import('@/core/http')>()),
   http: { get: async () => ({ code: 1, data: [{ id: 1, name: '眼部整形', children: [{ id: 2, name: '双眼皮', children: [] }] }] }) },

@@ -19,9 +19,8 @@ vi.mock('@/core/api', () => ({
   getWikiProjectDetailsByCategoryId: (q: { categoryId: unknown }) => plan(q.categoryId),
   getWikiTree: async () => ({ code: 1, data: [] }),
   proConsultSub: vi.fn(),
-  provinces: async () => ({ code: 1, data: [] }),
-  cities: async () => ({ code: 1, data: [] }),
 }))
+vi.mock('@/core/api/regions', () => ({ provinces: async () => ({ code: 1, data: [] }), cities: async () => ({ code: 1, data: [] }) }))
 vi.mock('@/core/http', async (real) => ({ ...(await real<typeof import('@/core/http')>()), http: { get: (_p: string, q: { type: number }) => scheme(q.type) } }))
 
 const { default: BeautyPlan } = await import('./index.vue')

@@ -12,7 +12,7 @@ vi.mock('@/platform/navigation', async (real) => ({
 }))
 const get = vi.fn()
 vi.mock('@/core/http', async (real) => ({ ...(await real<typeof import('@/core/http')>()), http: { get: (p: string, q: unknown) => get(p, q) } }))
-vi.mock('@/core/api', () => ({ provinces: async () => ({ code: 1, data: [] }), cities: async () => ({ code: 1, data: [] }) }))
+vi.mock('@/core/api/regions', () => ({ provinces: async () => ({ code: 1, data: [] }), cities: async () => ({ code: 1, data: [] }) }))
 
 const { default: CityDiscount } = await import('./index.vue')
 
