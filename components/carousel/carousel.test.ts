@@ -21,8 +21,6 @@ type Wrapper = ReturnType<typeof mountCarousel>['w']
 const track = (w: Wrapper) => w.find('.carousel__track')
 const slides = (w: Wrapper) => w.findAll('.carousel__slide')
 const changes = (w: Wrapper) => (w.emitted('change') ?? []).map(([i]) => i)
-/** The one slide that can be reached: the one shown. */
-const reachable = (w: Wrapper) => slides(w).flatMap((s, i) => ((s.element as HTMLElement).inert ? [] : [i]))
 
 /** An autoplay turn: the interval, then the two frames before the move. */
 async function turn() {
@@ -55,7 +53,6 @@ describe('carousel autoplay', () => {
     // Past the last slide the first is drawn after it, so the move goes on in the same direction.
     expect(track(w).attributes('style')).toContain('translateX(calc(-300% + 0px))')
     expect(slides(w)[0].attributes('style')).toContain('translateX(300%)')
-    expect(reachable(w)).toEqual([0])
     await turn()
     // The track jumped back to the first slide in its own place before moving on to the second.
     expect(changes(w)).toEqual([1, 2, 0, 1])
@@ -75,6 +72,18 @@ describe('carousel autoplay', () => {
     expect(changes(w)).toEqual([])
     await vi.advanceTimersByTimeAsync(1040)
     expect(changes(w)).toEqual([1])
+  })
+
+  it('slides in a slide off the box that gets the focus, and starts the interval again', async () => {
+    const { w } = mountCarousel()
+    await vi.advanceTimersByTimeAsync(2000)
+    await slides(w)[2].find('button').trigger('focusin')
+    await vi.advanceTimersByTimeAsync(40)
+    expect(changes(w)).toEqual([2])
+    expect(track(w).attributes('style')).toContain('translateX(calc(-200% + 0px))')
+    await slides(w)[2].find('button').trigger('focusin')
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(changes(w)).toEqual([2])
   })
 
   it('leaves no timer behind when it goes away', async () => {
@@ -103,7 +112,6 @@ describe('carousel drag', () => {
     const { w } = mountCarousel()
     await drag(w, dx, ms, dy)
     expect(changes(w)).toEqual(moved)
-    expect(reachable(w)).toEqual([moved[0] ?? 0])
   })
 
   it('follows the finger without a transition and draws the last slide before the first on the way', async () => {
