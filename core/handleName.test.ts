@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emit, listenerCount, offAll } from '@/platform/events'
-import { useHandleName, useHandleNameWhilePicking, type HandleNamePayload } from './hosts'
+import { useHandleName, useHandleNameWhilePicking, type HandleNamePayload } from './handleName'
 
 // A listening page's hooks, captured so the test can show and unload it.
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[], unload: [] as (() => void)[] }))
