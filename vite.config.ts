@@ -60,7 +60,7 @@ export default defineConfig({
     // at their import, so the shell's first script carries no polyfill for it.
     modulePreload: { polyfill: false },
     // The shell is one file, the home tab's parts two (scripts/chunks.ts).
-    rolldownOptions: { preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: shellAndEntryPage('app/main.ts', `${appConfig.entryPage}.vue`, 'pages/organization/organizationDetail.vue') } } },
+    rolldownOptions: { preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: shellAndEntryPage('app/main.ts', `${appConfig.entryPage}.vue`, 'pages/organization/organizationDetail.vue', 'app/pageFiles.ts') } } },
   },
   server: {
     host: '127.0.0.1',

@@ -14,7 +14,7 @@ import App from './App.vue'
 import { appConfig } from './config'
 import { installAppNavigation } from './navigation'
 import { launch } from './launch'
-import { loadPage } from './pages'
+import { loadPage, routeMap } from './pages'
 import { prefetcher, whenIdle } from './prefetch'
 // Vant's base sheet (its variables and a `body` rule) comes first in the shell's own stylesheet:
 // fetched later with a page's first Vant part, it would override the app's `body` rule.
@@ -42,8 +42,11 @@ installHttp(app)
 app.mount('#app')
 trackPopupFocus()
 
-// Toasts and dialogs are not part of the first load; their code comes once the first screen is idle.
+// Toasts and dialogs are not part of the first load, nor the map of the routes besides the entry
+// route: their code comes once the first screen is idle (or at their first use before then).
 whenIdle(prepareUi)
+// A failed fetch of the map costs nothing here: the first push asks for it again.
+whenIdle(() => void routeMap().catch(() => {}))
 const prefetch = prefetcher(loadPage)
 watch(() => navigator.top()?.route, (route) => route && prefetch(route))
 

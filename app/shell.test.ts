@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installNavigation, memoryHistory } from '@/platform/navigation'
 import { appConfig, tabBar } from './config'
-import { loadPage, routeFiles } from './pages'
+import { pageLoader, type PageMap } from './pages'
+import { routeFiles } from './pageFiles'
+import { fetchedOnce } from '@/platform/fetchedOnce'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { routes, routeWindows } from './routes'
 
@@ -23,28 +25,68 @@ describe('page loading', () => {
   })
 
   const Real = defineComponent({ render: () => h('p', 'real') })
-  const files = { '/pages/my/index.vue': async () => ({ default: Real }) }
+  const Entry: Component = { render: () => h('p', 'entry') }
+  const mapOf = (files: PageMap['routeFiles']) => async (): Promise<PageMap> => ({ routeFiles: files, PlaceholderPage })
+  const noEntry = () => undefined
 
   it.each([
     ['pages/my/index', Real],
     ['pagesMy/search/index', PlaceholderPage],
   ])('%s', async (route, component) => {
-    expect(await loadPage(route, files)).toBe(component)
+    const load = pageLoader({ entry: noEntry, map: mapOf({ '/pages/my/index.vue': async () => ({ default: Real }) }) })
+    expect(await load(route)).toBe(component)
   })
 
   it('asks the module loader once per page: an open after the fetch ahead takes the kept page', async () => {
-    const load = vi.fn(async () => ({ default: Real }))
-    const own = { '/pages/my/index.vue': load }
-    await loadPage('pages/my/index', own)
-    expect(await loadPage('pages/my/index', own)).toBe(Real)
-    expect(load).toHaveBeenCalledOnce()
+    const file = vi.fn(async () => ({ default: Real }))
+    const load = pageLoader({ entry: noEntry, map: mapOf({ '/pages/my/index.vue': file }) })
+    await load('pages/my/index')
+    expect(await load('pages/my/index')).toBe(Real)
+    expect(file).toHaveBeenCalledOnce()
   })
 
   it('asks again after a failed fetch', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Real })
-    const own = { '/pages/my/index.vue': load }
-    await expect(loadPage('pages/my/index', own)).rejects.toThrow('offline')
-    expect(await loadPage('pages/my/index', own)).toBe(Real)
+    const file = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Real })
+    const load = pageLoader({ entry: noEntry, map: mapOf({ '/pages/my/index.vue': file }) })
+    await expect(load('pages/my/index')).rejects.toThrow('offline')
+    expect(await load('pages/my/index')).toBe(Real)
+  })
+
+  const settings: PageMap = { routeFiles: { '/pagesMy/setting/index.vue': async () => ({ default: Real }) }, PlaceholderPage }
+  const entry = (route: string) => (route === 'pages/index/index' ? async () => ({ default: Entry }) : undefined)
+  async function started(map: () => Promise<PageMap>) {
+    const n = installNavigation({ routes: routeWindows(), entry: 'pages/index/index', history: memoryHistory(''), loadPage: pageLoader({ entry, map }) })
+    const host = mount(n.PageHost)
+    await n.start()
+    return { n, host }
+  }
+
+  it('opens the entry route without the map, and a push made before the map arrives opens once it does', async () => {
+    let arrive!: () => void
+    const held = new Promise<void>((resolve) => (arrive = resolve))
+    const map = vi.fn(() => held.then(() => settings))
+    const { n, host } = await started(map)
+    expect(host.text()).toContain('entry')
+    expect(map).not.toHaveBeenCalled()
+    const pushed = n.nav.push('/pagesMy/setting/index')
+    await new Promise((r) => setTimeout(r, 10))
+    expect(n.nav.stack()).toEqual(['pages/index/index'])
+    arrive()
+    await pushed
+    await vi.waitFor(() => expect(host.text()).toContain('real'))
+    expect(n.nav.stack()).toEqual(['pages/index/index', 'pagesMy/setting/index'])
+    host.unmount()
+  })
+
+  it('a push whose map cannot come fails as a page whose code cannot load; the next push asks for the map again', async () => {
+    const map = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(settings)
+    const { n, host } = await started(fetchedOnce(map))
+    await n.nav.push('/pagesMy/setting/index').catch(() => {})
+    expect(n.nav.stack()).toEqual(['pages/index/index'])
+    await n.nav.push('/pagesMy/setting/index')
+    await vi.waitFor(() => expect(host.text()).toContain('real'))
+    expect(map).toHaveBeenCalledTimes(2)
+    host.unmount()
   })
 })
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page, type Route } from '@playwright/test'
 
 // What the first screen of each entry route fetches before the shell's script has run.
 const HOME_PICTURES = /\/home\/(popupImg|banner)\.png$/
@@ -47,4 +47,40 @@ test('an institution page opened by its address reads its record with the code, 
   await page.waitForLoadState('networkidle')
   expect(order.filter((o) => o === 'record')).toHaveLength(1)
   expect(order[0]).toBe('record')
+})
+
+// The map of the routes besides the entry route comes after the first screen: held back here, the
+// page opened by its address still shows, and a tap made meanwhile opens its page once the map is in.
+test.describe('the route map held back', () => {
+  const MAP = /\/assets\/pageFiles-[^/]+\.js$/
+  const online = (page: Page) => page.locator('.lx-layer[data-route="pagesMy/online/index"]')
+
+  async function openInstitution(page: Page, answer: (route: Route) => Promise<void>) {
+    await page.addInitScript(() => localStorage.setItem('hasAgreed', 'true'))
+    await page.route(MAP, answer)
+    await page.goto('/#/pages/organization/organizationDetail?id=12')
+    await expect(page.locator('[data-test="hos-name"]')).not.toBeEmpty()
+  }
+
+  test('a tap before it arrives opens its page once it does', async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await openInstitution(page, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.getByRole('button', { name: '线上问医院' }).click()
+    await expect(online(page)).toHaveCount(0)
+    release()
+    await expect(online(page)).toBeVisible()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pagesMy/online/index')
+  })
+
+  test('a tap whose map cannot come says so and stays on the page', async ({ page }) => {
+    await openInstitution(page, (route) => route.abort('internetdisconnected'))
+    await page.getByRole('button', { name: '线上问医院' }).click()
+    await expect(page.getByText('页面加载失败，请稍后重试')).toBeVisible()
+    await expect(online(page)).toHaveCount(0)
+    await expect(page.locator('.lx-layer[data-route="pages/organization/organizationDetail"]')).toBeVisible()
+  })
 })

@@ -1,21 +1,12 @@
 // Short messages, modal dialogs and the loading indicator, on Vant.
 import type { DialogOptions } from 'vant'
+import { fetchedOnce } from './fetchedOnce'
 
 // Vant's toast and dialog (with their popup, overlay, buttons and icons) are a fifth of what the
 // shell would otherwise load first, and its first screen draws neither. Each is fetched when the
 // first one is shown, or ahead once the first screen is idle (`prepareUi`). Toast calls wait for
 // the module in the order they were made, so a message shown while loading still replaces it.
 type ToastModule = typeof import('vant/es/toast/function-call')
-
-/** A module fetched at its first use; a failed fetch (offline, nothing cached) is tried again next time. */
-function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let module: Promise<T> | undefined
-  return () =>
-    (module ??= load().catch((err: unknown) => {
-      module = undefined
-      throw err
-    }))
-}
 
 const loadToast = fetchedOnce(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m))
 const loadDialog = fetchedOnce(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))

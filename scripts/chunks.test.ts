@@ -2,24 +2,25 @@ import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { chunkClosure, shellAndEntryPage } from './chunks.ts'
 
-// A small graph: the shell reaches vue and, by dynamic imports, the pages; the home page reaches
-// vue, its own view and a part it shares with another page; a detail page shares that part too,
-// and some modules with the other page alone.
+// A small graph: the shell reaches vue and, by a dynamic import, the route map, which reaches the
+// pages by dynamic imports; the home page reaches vue, its own view and a part it shares with
+// another page; a detail page shares that part too, and some modules with the other page alone.
 const edges: Record<string, string[]> = {
   'app/main.ts': ['vue', 'app/pages.ts'],
   'app/pages.ts': [],
+  'app/pageFiles.ts': [],
   'pages/index/index.vue': ['vue', 'pages/index/homeBrand.vue', 'components/popup.vue'],
   'pages/index/homeBrand.vue': ['vue'],
   'pages/my/index.vue': ['components/popup.vue', 'components/onlyMine.vue', 'core/format.ts', 'node_modules/pkg/index.js'],
   'pages/org/detail.vue': ['vue', 'components/popup.vue', 'core/format.ts', 'pages/org/orgOwn.vue', 'node_modules/pkg/index.js'],
 }
-const dynamic: Record<string, string[]> = { 'app/pages.ts': ['pages/index/index.vue', 'pages/my/index.vue', 'pages/org/detail.vue'] }
+const dynamic: Record<string, string[]> = { 'app/pages.ts': ['app/pageFiles.ts'], 'app/pageFiles.ts': ['pages/index/index.vue', 'pages/my/index.vue', 'pages/org/detail.vue'] }
 const rel = (id: string) => id.replace(resolve('.') + '/', '')
 const ids = (list: string[] = []) => list.map((d) => resolve(d))
 const graph = { getModuleInfo: (id: string) => ({ importedIds: ids(edges[rel(id)]), dynamicallyImportedIds: ids(dynamic[rel(id)]) }) }
 
 describe('the shell and entry page groups', () => {
-  const groups = shellAndEntryPage('app/main.ts', 'pages/index/index.vue')
+  const groups = shellAndEntryPage('app/main.ts', 'pages/index/index.vue', undefined, 'app/pageFiles.ts')
   it.each([
     ['vue', 'shell'],
     ['pages/index/homeBrand.vue', 'entryPage'],
@@ -36,7 +37,7 @@ describe('the shell and entry page groups', () => {
 })
 
 describe('with a page opened by its address', () => {
-  const groups = shellAndEntryPage('app/main.ts', 'pages/index/index.vue', 'pages/org/detail.vue')
+  const groups = shellAndEntryPage('app/main.ts', 'pages/index/index.vue', 'pages/org/detail.vue', 'app/pageFiles.ts')
   it.each([
     ['vue', 'shell'],
     ['pages/index/homeBrand.vue', 'entryPage'],

@@ -39,8 +39,11 @@ export function staticClosure(graph: Graph, from: string): Set<string> {
  * costs a round trip: the modules that page shares with the entry page go into `entryCommon`
  * (which the entry page fetches too), and what it shares with other pages into one file,
  * `addressShared`, instead of one per set of pages.
+ *
+ * `routeMap` names the module that imports the pages where the shell does not import them itself
+ * (a map of its own, fetched after the first screen): its dynamic imports count as the shell's.
  */
-export function shellAndEntryPage(shell: string, page: string, byAddress?: string) {
+export function shellAndEntryPage(shell: string, page: string, byAddress?: string, routeMap?: string) {
   let shellModules: Set<string> | undefined
   let pageModules: Set<string> | undefined
   let sharedModules: Set<string> | undefined
@@ -60,7 +63,8 @@ export function shellAndEntryPage(shell: string, page: string, byAddress?: strin
       // address does not fetch the home tab's own views.
       const reachedBy = (skip: string) => {
         const reached = new Set<string>()
-        for (const m of inShell) for (const d of graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []) if (d !== skip) staticClosure(graph, d).forEach((x) => reached.add(x))
+        const importers = routeMap ? [...inShell, resolve(routeMap)] : inShell
+        for (const m of importers) for (const d of graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []) if (d !== skip) staticClosure(graph, d).forEach((x) => reached.add(x))
         return reached
       }
       const others = reachedBy(facade)

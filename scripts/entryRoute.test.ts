@@ -1,7 +1,7 @@
 // The head script that decides, before the body is parsed, which drawn top shows and in which
 // platform's spacing, and when the shell's code is asked for.
 import { describe, expect, it, vi } from 'vitest'
-import { entryScript, type EntryScriptData } from './entryRoute'
+import { entryScript, styleSheetOrder, type EntryScriptData } from './entryRoute'
 
 const UA = {
   android: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
@@ -42,7 +42,7 @@ function run(address: { hash: string; search?: string }, userAgent: string, reme
   const frames: (() => void)[] = []
   const timers: { ms: number; fn: () => void }[] = []
   const root = { className: '', style: { props: {} as Record<string, string>, setProperty(k: string, v: string) { this.props[k] = v } } }
-  const win: { lxEntryRead?: { address: string; answer: Promise<unknown> }; lxNameManifest?: () => void } = {}
+  const win: { lxEntryRead?: { address: string; answer: Promise<unknown> }; lxNameManifest?: () => void; lxEntryPage?: unknown } = {}
   const fetch = vi.fn(() => Promise.resolve('answer'))
   const env = {
     window: Object.assign(win, { fetch, PerformanceObserver: observer?.Observer }),
@@ -141,6 +141,14 @@ describe('the entry route head script', () => {
     ])
   })
 
+  it.each([
+    ['the home tab, by an address without a route', '', { route: 'pages/index/index', module: '/a/home.js', styles: [] }],
+    ['a route with a style sheet', '#/pages/organization/index?x=1', { route: 'pages/organization/index', module: '/a/orga.js', styles: ['/a/orga.css'] }],
+    ['a route the build has no chunk for', '#/pages/nowhere/index', undefined],
+  ])('names the entry page for the shell: %s', (_, hash, page) => {
+    expect(run({ hash }, UA.android).win.lxEntryPage).toEqual(page)
+  })
+
   it('leaves the manifest for the app to name once, after its first screen', () => {
     const page = run({ hash: '#/pages/organization/index' }, UA.android)
     expect(page.asked()).not.toContain('manifest /manifest.webmanifest')
@@ -161,5 +169,22 @@ describe('the entry route head script', () => {
     const page = run({ hash }, UA.android, null, '', stored)
     expect(page.read).toBe(address)
     expect(page.fetch).toHaveBeenCalledTimes(address ? 1 : 0)
+  })
+})
+
+describe('the entry page\'s style sheets', () => {
+  // page → shared → button, page → shell; shared is reached twice. A page's sheet applied before
+  // its button's would lose to the button's own margins.
+  const css = (...names: string[]) => ({ importedCss: new Set(names) })
+  const bundle = {
+    'page.js': { type: 'chunk', imports: ['shell.js', 'shared.js', 'form.js'], viteMetadata: css('page.css') },
+    'shared.js': { type: 'chunk', imports: ['button.js'], viteMetadata: css('shared.css') },
+    'form.js': { type: 'chunk', imports: ['shared.js'], viteMetadata: css('form.css', 'shared.css') },
+    'button.js': { type: 'chunk', imports: [], viteMetadata: css('button.css') },
+    'shell.js': { type: 'chunk', imports: [], viteMetadata: css('shell.css') },
+  }
+
+  it('come in the order the bundler applies them: what a chunk imports before the chunk, the shell\'s left out', () => {
+    expect(styleSheetOrder(bundle, 'page.js', new Set(['shell.js']))).toEqual(['button.css', 'shared.css', 'form.css', 'page.css'])
   })
 })

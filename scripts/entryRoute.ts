@@ -5,7 +5,8 @@
 //   be: app/entryTops/), shows that fragment instead of the plain splash and fetches its largest
 //   picture at once, at high priority;
 // - asks for the shell's script, the route's chunk (its imports and stylesheets) and the pictures
-//   it paints first (`firstPictures`, by page source);
+//   it paints first (`firstPictures`, by page source), and names the chunk and its stylesheets
+//   for the shell (`lxEntryPage`), which draws the route by them without the map of every route;
 // - for a detail page opened by its address, reads its record in parallel with the code
 //   (`reads`: only the route's own whole-number id goes into one GET of our own API, and only for
 //   a visitor who is not signed in), for the page to take (core/http/entryRead.ts).
@@ -108,12 +109,8 @@ export function entryRoute(options: EntryRouteOptions): Plugin {
           if (c.type !== 'chunk' || !c.facadeModuleId || !/[\\/](pages|pagesMy)[\\/].+\.vue$/.test(c.facadeModuleId)) continue
           const route = relative(root, c.facadeModuleId).split(sep).join('/').replace(/\.vue$/, '')
           const seen = chunkClosure(bundle, c.fileName, ofShell)
-          const wanted: number[] = []
-          for (const name of seen) {
-            const chunk = bundle[name]
-            if (chunk?.type !== 'chunk') continue
-            wanted.push(index(base + chunk.fileName), ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => index(base + css)))
-          }
+          const wanted = [...seen].map((name) => index(base + name))
+          for (const css of styleSheetOrder(bundle, c.fileName, ofShell)) wanted.push(index(base + css))
           for (const [page, pictures] of Object.entries(options.firstPictures ?? {})) if (c.facadeModuleId.endsWith(page)) wanted.push(...pictures.map((p) => index(options.imgBase + p)))
           routes[route] = wanted
         }
@@ -129,6 +126,22 @@ export function entryRoute(options: EntryRouteOptions): Plugin {
       },
     },
   }
+}
+
+type CssBundle = Record<string, { type: string; imports?: readonly string[]; viteMetadata?: { importedCss?: Set<string> } }>
+
+/**
+ * The style sheets of the chunk `from` and of those it imports (leaving out `stopAt`), in the
+ * order the bundler's own loader applies them: a chunk's imports' sheets before its own, so that
+ * a page's rules win over those of the parts it draws with.
+ */
+export function styleSheetOrder(bundle: CssBundle, from: string, stopAt: ReadonlySet<string> = new Set(), seen = new Set<string>(), out: string[] = []): string[] {
+  const chunk = bundle[from]
+  if (seen.has(from) || stopAt.has(from) || chunk?.type !== 'chunk') return out
+  seen.add(from)
+  for (const dep of chunk.imports ?? []) styleSheetOrder(bundle, dep, stopAt, seen, out)
+  for (const css of chunk.viteMetadata?.importedCss ?? []) if (!out.includes(css)) out.push(css)
+  return out
 }
 
 /**
@@ -184,6 +197,9 @@ export function entryScript(data: EntryScriptData): string {
   const { files, main, manifest, shell, routes, tops, reads, home, platform, wait } = data
   return `(function(){var f=${JSON.stringify(files)},j=${main},M=${manifest},s=${JSON.stringify(shell)},r=${JSON.stringify(routes)},t=${JSON.stringify(tops)};` +
     `var h=location.hash.slice(1).split('?')[0].replace(/^\\//,'')||${JSON.stringify(home)},d=document.documentElement,o={},w=t[h],g=0;` +
+    // The route's page module (the first of its files) and its style sheets, for the shell to
+    // draw the page by without the map of every route (platform/entryRead.ts).
+    `var l=r[h],e,i;if(l){e={route:h,module:f[l[0]],styles:[]};for(i=1;i<l.length;i++)if(/\\.css$/.test(f[l[i]]))e.styles.push(f[l[i]]);window.lxEntryPage=e}` +
     // A signed-in visitor's read carries a token: the page asks for it itself.
     `var x=${JSON.stringify(reads)}[h],y=/(?:^|&)id=([1-9]\\d{0,9})(?:&|$)/.exec(location.hash.split('?')[1]||''),b;` +
     `if(x&&y&&window.fetch){try{b=localStorage.getItem('userInfo')||localStorage.getItem('token')}catch(e){b=1}` +
