@@ -43,11 +43,10 @@ app.mount('#app')
 trackPopupFocus()
 
 // Toasts and dialogs are not part of the first load, nor the map of the routes besides the entry
-// route: their code comes once the first screen is idle (or at their first use before then).
+// route: their code comes once the first screen is idle (the map with the first fetch ahead), or
+// at their first use before then.
 whenIdle(prepareUi)
-// A failed fetch of the map costs nothing here: the first push asks for it again.
-whenIdle(() => void routeMap().catch(() => {}))
-const prefetch = prefetcher(loadPage)
+const prefetch = prefetcher(loadPage, () => routeMap().then((map) => map.ONE_TAP_AWAY))
 watch(() => navigator.top()?.route, (route) => route && prefetch(route))
 
 navigator

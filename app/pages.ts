@@ -9,15 +9,15 @@ import { fetchedOnce } from '@/platform/fetchedOnce'
 import { takeEntryPage } from '@/platform/entryRead'
 import type { PageLoader } from './pageFiles'
 
-export interface PageMap {
-  routeFiles: Record<string, PageLoader>
-  PlaceholderPage: Component
-}
+/** What the route map's chunk holds. */
+export type PageMap = typeof import('./pageFiles')
+/** What a page loader reads of it. */
+export type PageFiles = Pick<PageMap, 'routeFiles' | 'PlaceholderPage'>
 
 export interface PageSources {
   /** The entry route's page module, once, where the head script named it. */
   entry: (route: string) => PageLoader | undefined
-  map: () => Promise<PageMap>
+  map: () => Promise<PageFiles>
 }
 
 /** The route map's chunk, fetched once it is first needed. */

@@ -1,42 +1,47 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FIRST_SCREEN_WAIT_MS, ONE_TAP_AWAY, prefetcher, whenIdle } from './prefetch'
+import { FIRST_SCREEN_WAIT_MS, prefetcher, whenIdle } from './prefetch'
 
 describe('pages one tap away', () => {
-  const setup = () => {
+  const TABLE = { 'pages/organization/organizationDetail': ['pages/organization/scheduleConsultation', 'pages/organization/doctorDetails'], 'pages/organization/doctorDetails': ['pages/organization/organizationDetail'] }
+  const setup = (table: () => Promise<Record<string, string[]>> = async () => TABLE) => {
     const idle: (() => void)[] = []
     const load = vi.fn(async (_route: string) => {})
-    const prefetch = prefetcher(load, (work) => idle.push(work))
-    return { idle, load, prefetch, runIdle: () => idle.splice(0).forEach((w) => w()) }
+    const prefetch = prefetcher(load, table, (work) => idle.push(work))
+    const asked = () => load.mock.calls.map(([r]) => r)
+    return { idle, load, asked, prefetch, runIdle: () => idle.splice(0).forEach((w) => w()) }
   }
 
-  it('are fetched once the shown page is idle, each once', () => {
-    const { load, prefetch, runIdle } = setup()
+  it('are fetched once the shown page is idle, each once', async () => {
+    const { load, asked, prefetch, runIdle } = setup()
     prefetch('pages/organization/organizationDetail')
     expect(load).not.toHaveBeenCalled()
     runIdle()
-    expect(load.mock.calls.map(([r]) => r)).toEqual(ONE_TAP_AWAY['pages/organization/organizationDetail'])
+    await vi.waitFor(() => expect(asked()).toEqual(TABLE['pages/organization/organizationDetail']))
     prefetch('pages/organization/doctorDetails')
     runIdle()
-    expect(load.mock.calls.map(([r]) => r)).toEqual([...ONE_TAP_AWAY['pages/organization/organizationDetail'], 'pages/organization/organizationDetail'])
+    await vi.waitFor(() => expect(asked()).toEqual([...TABLE['pages/organization/organizationDetail'], 'pages/organization/organizationDetail']))
   })
 
-  it('from a tab include the other tabs', () => {
-    const { load, prefetch, runIdle } = setup()
+  it.each([
+    ['with the table', async () => TABLE],
+    ['when the table cannot come', () => Promise.reject(new Error('offline'))],
+  ])('from a tab include the other tabs, %s', async (_, table) => {
+    const { asked, prefetch, runIdle } = setup(table)
     prefetch('pages/my/index')
     runIdle()
-    expect(load.mock.calls.map(([r]) => r)).toEqual(expect.arrayContaining(['pages/index/index', 'pages/organization/index', 'pagesMy/setting/index']))
-    expect(load.mock.calls.map(([r]) => r)).not.toContain('pages/my/index')
+    await vi.waitFor(() => expect(asked()).toEqual(expect.arrayContaining(['pages/index/index', 'pages/organization/index', 'pages/beauty/index'])))
+    expect(asked()).not.toContain('pages/my/index')
   })
 
   it('are asked again later when a fetch failed', async () => {
     const { load, prefetch, runIdle } = setup()
     load.mockRejectedValueOnce(new Error('offline'))
-    prefetch('pages/index/categoryDetails')
+    prefetch('pages/organization/doctorDetails')
     runIdle()
-    await Promise.resolve()
-    prefetch('pages/index/categoryDetails')
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    prefetch('pages/organization/doctorDetails')
     runIdle()
-    expect(load).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2))
   })
 })
 

@@ -1,24 +1,11 @@
 // Pages one tap away are fetched ahead: once the shown page's first screen is idle, the chunks
 // of the pages its taps open (the detail pages from a list, the booking page from a detail
 // page, the other tabs from a tab) are loaded, so a first push paints within a frame of its
-// answer instead of waiting for its code as well. Each page is fetched once.
+// answer instead of waiting for its code as well. Each page is fetched once. Which pages are near
+// comes with the route map (app/oneTapAway.ts), which the fetches ahead need anyway.
 import { afterNextFrame } from '@/core/page/afterFrame'
 import { onDocumentLoaded } from '@/platform/runtime'
 import { tabBar } from './config'
-
-/** The routes a page's taps open most. */
-export const ONE_TAP_AWAY: Record<string, string[]> = {
-  'pages/index/index': ['pages/index/categoryDetails', 'pages/index/projectDetails', 'pagesMy/search/index'],
-  'pages/organization/index': ['pages/organization/organizationDetail', 'pages/organization/doctorDetails'],
-  'pages/organization/organizationDetail': ['pages/organization/scheduleConsultation', 'pages/organization/doctorDetails', 'pagesMy/organization/hospitalCredentials'],
-  'pages/organization/doctorDetails': ['pages/organization/scheduleConsultation', 'pages/organization/organizationDetail'],
-  'pages/organization/scheduleConsultation': ['pagesMy/organization/appointmentSuccess'],
-  'pages/encyclopedia/index': ['pages/encyclopedia/encyclopediaDetails', 'pages/encyclopedia/project'],
-  'pages/encyclopedia/project': ['pages/encyclopedia/encyclopediaDetails'],
-  'pages/index/categoryDetails': ['pages/index/projectDetails'],
-  'pages/beauty/index': ['pages/beauty/designProposal', 'pagesMy/beautyPlan/index', 'pagesMy/cityDiscount/index'],
-  'pages/my/index': ['pages/my/editInformation/index', 'pagesMy/setting/index', 'pagesMy/favorite/favorite'],
-}
 
 const tabs = tabBar.list.map((t) => t.pagePath.replace(/^\//, ''))
 
@@ -44,19 +31,27 @@ export const whenIdle: Idle = (work) =>
     FIRST_SCREEN_WAIT_MS,
   )
 
-/** Answers the function to call with each page that becomes the top one. */
-export function prefetcher(load: (route: string) => Promise<unknown>, idle: Idle = whenIdle): (route: string) => void {
+/**
+ * Answers the function to call with each page that becomes the top one. `oneTapAway` answers the
+ * routes each page's taps open most.
+ */
+export function prefetcher(load: (route: string) => Promise<unknown>, oneTapAway: () => Promise<Record<string, string[]>>, idle: Idle = whenIdle): (route: string) => void {
   const fetched = new Set<string>()
-  return (route) => {
-    const near = [...(ONE_TAP_AWAY[route] ?? []), ...(tabs.includes(route) ? tabs : [])].filter((r) => r !== route && !fetched.has(r))
-    if (!near.length) return
-    idle(() => {
-      for (const r of near) {
-        if (fetched.has(r)) continue
-        fetched.add(r)
-        // A failed fetch (offline) costs nothing: the tap loads the page as before.
-        load(r).catch(() => fetched.delete(r))
-      }
-    })
+  const fetchAhead = (near: string[]) => {
+    for (const r of near) {
+      if (fetched.has(r)) continue
+      fetched.add(r)
+      // A failed fetch (offline) costs nothing: the tap loads the page as before.
+      load(r).catch(() => fetched.delete(r))
+    }
   }
+  return (route) =>
+    idle(() => {
+      // Without the table (offline) the tabs are still near a tab.
+      const near = (table: Record<string, string[]>) => [...(table[route] ?? []), ...(tabs.includes(route) ? tabs : [])].filter((r) => r !== route)
+      oneTapAway().then(
+        (table) => fetchAhead(near(table)),
+        () => fetchAhead(near({})),
+      )
+    })
 }

@@ -3,7 +3,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installNavigation, memoryHistory } from '@/platform/navigation'
 import { appConfig, tabBar } from './config'
-import { pageLoader, type PageMap } from './pages'
+import { pageLoader, type PageFiles } from './pages'
 import { routeFiles } from './pageFiles'
 import { fetchedOnce } from '@/platform/fetchedOnce'
 import PlaceholderPage from './PlaceholderPage.vue'
@@ -26,7 +26,7 @@ describe('page loading', () => {
 
   const Real = defineComponent({ render: () => h('p', 'real') })
   const Entry: Component = { render: () => h('p', 'entry') }
-  const mapOf = (files: PageMap['routeFiles']) => async (): Promise<PageMap> => ({ routeFiles: files, PlaceholderPage })
+  const mapOf = (files: PageFiles['routeFiles']) => async (): Promise<PageFiles> => ({ routeFiles: files, PlaceholderPage })
   const noEntry = () => undefined
 
   it.each([
@@ -52,9 +52,9 @@ describe('page loading', () => {
     expect(await load('pages/my/index')).toBe(Real)
   })
 
-  const settings: PageMap = { routeFiles: { '/pagesMy/setting/index.vue': async () => ({ default: Real }) }, PlaceholderPage }
+  const settings: PageFiles = { routeFiles: { '/pagesMy/setting/index.vue': async () => ({ default: Real }) }, PlaceholderPage }
   const entry = (route: string) => (route === 'pages/index/index' ? async () => ({ default: Entry }) : undefined)
-  async function started(map: () => Promise<PageMap>) {
+  async function started(map: () => Promise<PageFiles>) {
     const n = installNavigation({ routes: routeWindows(), entry: 'pages/index/index', history: memoryHistory(''), loadPage: pageLoader({ entry, map }) })
     const host = mount(n.PageHost)
     await n.start()

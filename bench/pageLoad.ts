@@ -12,7 +12,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
 import { chromiumPath, freePort } from '../scripts/machine'
-import { ONE_TAP_AWAY } from '../app/prefetch'
+import { ONE_TAP_AWAY } from '../app/oneTapAway'
 import { tabBar } from '../app/config'
 import { laterFiles, withPage } from './bundle'
 

@@ -24,14 +24,17 @@ export type FailureReason = 'network' | 'timeout' | 'notSignedIn' | 'badAnswer'
 /** What a change sent without a connection says. */
 export const OFFLINE_MESSAGE = '网络不可用，请稍后再试'
 
+// The fields are declared and set by hand: written as parameter properties they compile to a
+// define-property helper that the first load would carry for this one class.
 export class HttpError extends Error {
-  constructor(
-    readonly reason: FailureReason,
-    message: string,
-    readonly body?: Envelope,
-  ) {
+  declare readonly reason: FailureReason
+  declare readonly body?: Envelope
+
+  constructor(reason: FailureReason, message: string, body?: Envelope) {
     super(message)
     this.name = 'HttpError'
+    this.reason = reason
+    this.body = body
   }
 }
 
