@@ -9,7 +9,8 @@ const manifest = {
   'pages/index/index.vue': { file: 'assets/home.js', src: 'pages/index/index.vue', isDynamicEntry: true, imports: ['_shared.js'] },
   'pages/my/index.vue': { file: 'assets/my.js', src: 'pages/my/index.vue', isDynamicEntry: true, imports: ['_shared.js', '_mine.js'] },
   'node_modules/vant/es/toast/function-call.mjs': { file: 'assets/toast.js', isDynamicEntry: true, imports: ['_shared.js', '_popup.js'] },
-  'virtual:pwa-register': { file: 'assets/register.js', isDynamicEntry: true },
+  'virtual:pwa-register': { file: 'assets/register.js', isDynamicEntry: true, dynamicImports: ['node_modules/workbox-window/build/workbox-window.prod.es5.mjs'] },
+  'node_modules/workbox-window/build/workbox-window.prod.es5.mjs': { file: 'assets/workbox-window.js', isDynamicEntry: true },
   '_shared.js': { file: 'assets/shared.js' },
   '_mine.js': { file: 'assets/mine.js' },
   '_popup.js': { file: 'assets/popup.js' },
@@ -19,7 +20,7 @@ describe('laterFiles', () => {
   it('counts the pages ahead and the shell’s idle code, less the route’s own first load', () => {
     const { ahead, idle } = laterFiles(manifest, 'pages/index/index', ['pages/my/index'])
     expect([...ahead].sort()).toEqual(['assets/mine.js', 'assets/my.js'])
-    expect([...idle].sort()).toEqual(['assets/popup.js', 'assets/register.js', 'assets/toast.js'])
+    expect([...idle].sort()).toEqual(['assets/popup.js', 'assets/register.js', 'assets/toast.js', 'assets/workbox-window.js'])
   })
 
   it('leaves a page out of the idle code: a page is only later when it is one tap away', () => {

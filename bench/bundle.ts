@@ -128,17 +128,28 @@ function ownFiles(manifest: Manifest, route: string): Set<string> {
 /**
  * The files the app fetches once `route`'s first screen is idle that its own first load does not
  * need: `ahead`, the pages one tap away and the other tabs (`near`); `idle`, what the shell itself
- * loads then (its dynamic imports that are no page: the toasts' and dialogs' code, the worker's
- * registration). They come after the first screen, so a page-load budget does not count them.
+ * loads then (its dynamic imports that are no page, and theirs: the route map, the toasts' and
+ * dialogs' code, the worker's registration and Workbox's window helper). They come after the first screen, so a page-load budget does not count them.
  */
 export function laterFiles(manifest: Manifest, route: string, near: string[]): { ahead: Set<string>; idle: Set<string> } {
   const own = ownFiles(manifest, route)
   const beyond = (keys: Iterable<string>) => new Set([...keys].flatMap((k) => [...closure(manifest, k)]).map((c) => manifest[c].file).filter((f) => !own.has(f)))
   const keyOf = (r: string) => Object.keys(manifest).find((k) => (manifest[k].src ?? k) === `${r}.vue`)
   const ahead = beyond(near.map(keyOf).filter((k): k is string => !!k))
+  // The idle code's own later imports (Workbox's window helper of the registration) come later still.
+  const idleKeys = new Set<string>()
+  const laterOf = (k: string) => (manifest[k]?.dynamicImports ?? []).filter((d) => !isPage(manifest, d) && !idleKeys.has(d))
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const shellLater = entryKey ? [...closure(manifest, entryKey)].flatMap((k) => manifest[k].dynamicImports ?? []).filter((d) => !isPage(manifest, d)) : []
-  return { ahead, idle: beyond(shellLater) }
+  const queue = entryKey ? [...closure(manifest, entryKey)].flatMap(laterOf) : []
+  for (let k = queue.pop(); k !== undefined; k = queue.pop()) {
+    if (idleKeys.has(k)) continue
+    for (const c of closure(manifest, k)) {
+      if (idleKeys.has(c)) continue
+      idleKeys.add(c)
+      queue.push(...laterOf(c))
+    }
+  }
+  return { ahead, idle: beyond(idleKeys) }
 }
 
 /** The files of `withPage`'s first load, each with its gzip size, largest first. */

@@ -3,8 +3,8 @@
 // contentful paint and what it transfers, with the system Chromium against our own server
 // (fresh data folder, demo content) on a free port. Besides the build's count, the JS the
 // Lighthouse run actually fetched is summed (as gzip of the files), less what the app fetches
-// once the first screen is idle: the pages one tap away and the shell's later code (toasts,
-// dialogs, the worker's registration).
+// once the first screen is idle: the pages one tap away and the shell's later code (the route
+// map, toasts, dialogs, the worker's registration).
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -147,7 +147,7 @@ export async function runPageLoad(budget: PageLoadBudget): Promise<number> {
   }
 
   const kb = firstLoad.js / 1000
-  console.log(`first-load JS with the ${budget.label}: ${kb.toFixed(1)} KB gzip (CSS ${(firstLoad.css / 1000).toFixed(1)} KB); fetched by the run, less what the app fetches once idle (the pages ahead and the shell's own later code: ${idleKb(idle)} KB gzip of toasts, dialogs and the worker's registration): ${(fetched / 1000).toFixed(1)} KB gzip`)
+  console.log(`first-load JS with the ${budget.label}: ${kb.toFixed(1)} KB gzip (CSS ${(firstLoad.css / 1000).toFixed(1)} KB); fetched by the run, less what the app fetches once idle (the pages ahead and the shell's own later code: ${idleKb(idle)} KB gzip: the route map, toasts, dialogs, the worker's registration): ${(fetched / 1000).toFixed(1)} KB gzip`)
   const held = [
     verdict(`${budget.label} first-load JS`, Math.max(kb, fetched / 1000), '≤', budget.jsBudgetKb, 'KB gzip'),
     verdict(`${budget.label} Lighthouse mobile performance`, score, '≥', budget.scoreBudget, ''),
