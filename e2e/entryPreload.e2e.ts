@@ -51,6 +51,17 @@ test('an institution page opened by its address reads its record with the code, 
 
 // The map of the routes besides the entry route comes after the first screen: held back here, the
 // page opened by its address still shows, and a tap made meanwhile opens its page once the map is in.
+for (const route of ['pages/index/index', 'pages/organization/organizationDetail?id=12']) test(`entering at ${route} asks for the route map only after the document has loaded`, async ({ page }) => {
+  await page.goto(`/#/${route}`)
+  const times = await page.waitForFunction(() => {
+    const map = performance.getEntriesByType('resource').find((e) => /\/assets\/pageFiles-[^/]+\.js$/.test(e.name))
+    const doc = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+    return map && doc && doc.loadEventStart > 0 && { map: map.startTime, loaded: doc.loadEventStart }
+  })
+  const { map, loaded } = (await times.jsonValue()) as { map: number; loaded: number }
+  expect(map).toBeGreaterThanOrEqual(loaded)
+})
+
 test.describe('the route map held back', () => {
   const MAP = /\/assets\/pageFiles-[^/]+\.js$/
   const online = (page: Page) => page.locator('.lx-layer[data-route="pagesMy/online/index"]')
