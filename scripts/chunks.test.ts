@@ -6,15 +6,22 @@ import { chunkClosure, shellAndEntryPage } from './chunks.ts'
 // pages by dynamic imports; the home page reaches vue, its own view and a part it shares with
 // another page; a detail page shares that part too, and some modules with the other page alone.
 const edges: Record<string, string[]> = {
-  'app/main.ts': ['vue', 'app/pages.ts'],
+  'app/main.ts': ['vue', 'app/pages.ts', 'node_modules/vant/es/popup/index.css'],
   'app/pages.ts': [],
   'app/pageFiles.ts': [],
   'pages/index/index.vue': ['vue', 'pages/index/homeBrand.vue', 'components/popup.vue'],
   'pages/index/homeBrand.vue': ['vue'],
   'pages/my/index.vue': ['components/popup.vue', 'components/onlyMine.vue', 'core/format.ts', 'node_modules/pkg/index.js'],
   'pages/org/detail.vue': ['vue', 'components/popup.vue', 'core/format.ts', 'pages/org/orgOwn.vue', 'node_modules/pkg/index.js'],
+  // The toast, fetched by the shell once idle: its own module and style, and the parts it builds on.
+  'node_modules/vant/es/toast/function-call.mjs': ['node_modules/vant/es/toast/Toast.mjs', 'vue'],
+  'node_modules/vant/es/toast/Toast.mjs': ['node_modules/vant/es/popup/Popup.mjs', 'components/popup.vue'],
+  'node_modules/vant/es/toast/style/index.mjs': ['node_modules/vant/es/toast/index.css', 'node_modules/vant/es/popup/index.css'],
+  'node_modules/vant/es/popup/Popup.mjs': ['vue'],
 }
-const dynamic: Record<string, string[]> = { 'app/pages.ts': ['app/pageFiles.ts'], 'app/pageFiles.ts': ['pages/index/index.vue', 'pages/my/index.vue', 'pages/org/detail.vue'] }
+const dynamic: Record<string, string[]> = {
+  'app/main.ts': ['node_modules/vant/es/toast/function-call.mjs', 'node_modules/vant/es/toast/style/index.mjs'],
+  'app/pages.ts': ['app/pageFiles.ts'], 'app/pageFiles.ts': ['pages/index/index.vue', 'pages/my/index.vue', 'pages/org/detail.vue'] }
 const rel = (id: string) => id.replace(resolve('.') + '/', '')
 const ids = (list: string[] = []) => list.map((d) => resolve(d))
 const graph = { getModuleInfo: (id: string) => ({ importedIds: ids(edges[rel(id)]), dynamicallyImportedIds: ids(dynamic[rel(id)]) }) }
@@ -31,6 +38,14 @@ describe('the shell and entry page groups', () => {
     ['app/main.ts', undefined],
     ['pages/index/index.vue', undefined],
     ['components/onlyMine.vue', undefined],
+    // The toast's code in one file and what it builds on in another; its sheets are left to the
+    // build, and what the home tab already holds stays there.
+    ['node_modules/vant/es/toast/function-call.mjs', 'uiLater'],
+    ['node_modules/vant/es/toast/Toast.mjs', 'uiLater'],
+    ['node_modules/vant/es/toast/style/index.mjs', 'uiLater'],
+    ['node_modules/vant/es/popup/Popup.mjs', 'uiBase'],
+    ['node_modules/vant/es/toast/index.css', undefined],
+    ['node_modules/vant/es/popup/index.css', 'shell'],
   ])('%s goes to %s', (id, group) => {
     expect(groups.map((g) => g.name(resolve(id), graph)).filter(Boolean)).toEqual(group ? [group] : [])
   })

@@ -4,7 +4,8 @@
 // (everything the entry script reaches by static imports), and what the entry page brings in
 // beyond the shell in two files, the part another page reaches too and the part only it draws.
 // Opening the home tab costs three files; a page opened by its address fetches the shared part
-// but none of the home tab's own views.
+// but none of the home tab's own views. The toasts' and dialogs' code that the shell fetches once
+// idle comes in two files as well: their own, and the Vant parts they build on.
 import { resolve } from 'node:path'
 
 interface Graph {
@@ -49,6 +50,8 @@ export function shellAndEntryPage(shell: string, page: string, byAddress?: strin
   let sharedModules: Set<string> | undefined
   let commonModules = new Set<string>()
   let addressModules = new Set<string>()
+  let laterModules: Set<string> | undefined
+  let baseModules = new Set<string>()
   const sets = (graph: Graph) => {
     if (!shellModules || !pageModules || !sharedModules) {
       const inShell = staticClosure(graph, resolve(shell))
@@ -81,7 +84,22 @@ export function shellAndEntryPage(shell: string, page: string, byAddress?: strin
         addressModules = new Set(ofAddress.filter((m) => elsewhere.has(m) && !commonModules.has(m) && !pageModules!.has(m) && !m.includes('/node_modules/')))
       }
     }
-    return { shellModules, pageModules, sharedModules, commonModules, addressModules }
+    if (!laterModules) {
+      // The toasts' and dialogs' code, which the shell fetches once idle on every route, with the
+      // Vant parts it is built on: left to the bundler, some fifteen files of 0.1–3 KB, each a
+      // request with its headers.
+      const inShell = new Set([...shellModules, resolve(shell)])
+      const grouped = [pageModules, sharedModules, commonModules, addressModules]
+      const roots = [...inShell].flatMap((m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []).filter((d) => d.includes('/node_modules/vant/'))
+      const ofLater = new Set(roots.flatMap((r) => [...staticClosure(graph, r)]).filter((m) => !inShell.has(m) && !grouped.some((g) => g.has(m)) && !m.endsWith('.css')))
+      // The toast's and the dialog's own folders in one file, the parts they build on (popup,
+      // overlay, icon, …), which other pages draw too, in another.
+      const folders = roots.map((r) => r.replace(/\/style\/[^/]+$/, '/').replace(/[^/]+$/, ''))
+      const own = (m: string) => folders.some((f) => m.startsWith(f))
+      laterModules = new Set([...ofLater].filter(own))
+      baseModules = new Set([...ofLater].filter((m) => !own(m)))
+    }
+    return { shellModules, pageModules, sharedModules, commonModules, addressModules, laterModules, baseModules }
   }
   return [
     { name: (id: string, graph: Graph) => (sets(graph).shellModules.has(id) ? 'shell' : null), priority: 2, includeDependenciesRecursively: false },
@@ -89,6 +107,8 @@ export function shellAndEntryPage(shell: string, page: string, byAddress?: strin
     { name: (id: string, graph: Graph) => (sets(graph).sharedModules.has(id) ? 'entryPageShared' : null), priority: 1, includeDependenciesRecursively: false },
     { name: (id: string, graph: Graph) => (sets(graph).commonModules.has(id) ? 'entryCommon' : null), priority: 1, includeDependenciesRecursively: false },
     { name: (id: string, graph: Graph) => (sets(graph).addressModules.has(id) ? 'addressShared' : null), priority: 1, includeDependenciesRecursively: false },
+    { name: (id: string, graph: Graph) => (sets(graph).laterModules.has(id) ? 'uiLater' : null), priority: 1, includeDependenciesRecursively: false },
+    { name: (id: string, graph: Graph) => (sets(graph).baseModules.has(id) ? 'uiBase' : null), priority: 1, includeDependenciesRecursively: false },
   ]
 }
 
