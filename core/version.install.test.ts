@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { runtime, files, ui, system } = vi.hoisted(() => ({
+const { runtime, files, ui, phone } = vi.hoisted(() => ({
   runtime: { canInstallPackages: vi.fn(() => true), installPackage: vi.fn(async () => true), restart: vi.fn(), getAppVersion: () => ({ versionName: '1.0.0', versionCode: 111 }) },
   files: { downloadFile: vi.fn() },
   ui: { loading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), modal: vi.fn(async () => ({ confirm: true, cancel: false })) },
-  system: { openUrl: vi.fn(async () => true) },
+  phone: { openUrl: vi.fn(async () => true) },
 }))
 vi.mock('@/platform/runtime', () => runtime)
 vi.mock('@/platform/files', () => files)
 vi.mock('@/platform/ui', () => ({ ui }))
-vi.mock('@/platform/system', () => system)
+vi.mock('@/platform/phone', () => phone)
 
 const { downloadAndInstall } = await import('./version')
 
@@ -39,7 +39,7 @@ describe('downloadAndInstall where the runtime installs packages', () => {
   it('where it cannot install (a browser), the address is opened instead', async () => {
     runtime.canInstallPackages.mockReturnValueOnce(false)
     await downloadAndInstall('https://example.com/a.apk')
-    expect(system.openUrl).toHaveBeenCalledWith('https://example.com/a.apk')
+    expect(phone.openUrl).toHaveBeenCalledWith('https://example.com/a.apk')
     expect(files.downloadFile).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,8 @@
 // The version check of the settings page: comparing version names, what the installed app
 // reports, and the update itself. Parts compare as numbers, so 1.10.0 is newer than 1.9.9.
 import { canInstallPackages, getAppVersion, installPackage, restart, type AppVersion } from '@/platform/runtime'
-import { openUrl, type PlatformName } from '@/platform/system'
+import type { PlatformName } from '@/platform/system'
+import { openUrl } from '@/platform/phone'
 import { downloadFile } from '@/platform/files'
 import { ui } from '@/platform/ui'
 

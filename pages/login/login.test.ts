@@ -11,7 +11,7 @@ const settings = { fallbackCode: '' }
 
 vi.mock('@/core/http/client', async (importOriginal) => ({ ...(await importOriginal<object>()), http: { post: (...args: unknown[]) => post(...args) } }))
 vi.mock('@/platform/ui', () => ({ ui: { toast: (o: unknown) => toast(o) } }))
-vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<object>()), setClipboardData: (s: string) => setClipboardData(s) }))
+vi.mock('@/platform/phone', () => ({ setClipboardData: (s: string) => setClipboardData(s) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), nav }))
 vi.mock('@/core/settings', () => ({ settings }))
 

@@ -13,7 +13,7 @@ const { get, prompt, call, nav } = vi.hoisted(() => ({
 
 vi.mock('@/core/http/client', async (orig) => ({ ...(await orig<object>()), http: { get: (...a: unknown[]) => get(...a) } }))
 vi.mock('@/core/prompt', () => ({ showNotSignedInPrompt: () => prompt() }))
-vi.mock('@/platform/system', async (orig) => ({ ...(await orig<object>()), makePhoneCall: (n: string) => call(n) }))
+vi.mock('@/platform/phone', () => ({ makePhoneCall: (n: string) => call(n) }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), nav }))
 
 const { default: MyPage } = await import('./index.vue')

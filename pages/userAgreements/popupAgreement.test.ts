@@ -10,9 +10,9 @@ const openUrl = vi.fn(async (_url: string) => false)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), nav }))
 vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOriginal<object>()),
   sendToBackground: () => sendToBackground(),
-  openUrl: (u: string) => openUrl(u),
   getSystemInfo: () => ({ windowWidth: 390 }),
 }))
+vi.mock('@/platform/phone', () => ({ openUrl: (u: string) => openUrl(u) }))
 
 const { default: PopupAgreement } = await import('./popupAgreement.vue')
 

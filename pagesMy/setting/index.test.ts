@@ -17,8 +17,8 @@ vi.mock('@/platform/ui', () => ({ ui: { modal: (o: { showCancel?: boolean }) => 
 vi.mock('@/platform/system', async (orig) => ({
   ...(await orig<object>()),
   getSystemInfo: () => ({ platform: platform.name, windowWidth: 390, windowHeight: 844, statusBarHeight: 0 }),
-  openUrl: (...a: unknown[]) => openUrl(...(a as [])),
 }))
+vi.mock('@/platform/phone', () => ({ openUrl: (...a: unknown[]) => openUrl(...(a as [])) }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), nav }))
 
 const { configureRuntime } = await import('@/platform/runtime')
