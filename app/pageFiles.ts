@@ -10,7 +10,6 @@ import type { Component } from 'vue'
 
 export { default as PlaceholderPage } from './PlaceholderPage.vue'
 export { ONE_TAP_AWAY } from './oneTapAway'
-export { readAheadFor } from './readsAhead'
 
 export type PageLoader = () => Promise<{ default: Component }>
 

@@ -49,19 +49,29 @@ test('an institution page opened by its address reads its record with the code, 
   expect(order[0]).toBe('record')
 })
 
-// The map of the routes besides the entry route comes after the first screen: held back here, the
-// page opened by its address still shows, and a tap made meanwhile opens its page once the map is in.
-for (const route of ['pages/index/index', 'pages/organization/organizationDetail?id=12']) test(`entering at ${route} asks for the route map only after the document has loaded`, async ({ page }) => {
-  await page.goto(`/#/${route}`)
-  const times = await page.waitForFunction(() => {
-    const map = performance.getEntriesByType('resource').find((e) => /\/assets\/pageFiles-[^/]+\.js$/.test(e.name))
-    const doc = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
-    return map && doc && doc.loadEventStart > 0 && { map: map.startTime, loaded: doc.loadEventStart }
+// The stack waits a moment for the head script's read before it draws the page: a record that
+// comes a little after the code is in the first frame, and nothing below the head card moves.
+test('an institution page opened by its address draws with its record in, without a shift', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    Object.assign(window, { lxShifts: shifts })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) shifts.push(e.value)
+    }).observe({ type: 'layout-shift', buffered: true })
   })
-  const { map, loaded } = (await times.jsonValue()) as { map: number; loaded: number }
-  expect(map).toBeGreaterThanOrEqual(loaded)
+  await page.route(/getHosDetailsById/, async (route) => {
+    await new Promise((r) => setTimeout(r, 60))
+    await route.continue()
+  })
+  await page.goto('/#/pages/organization/organizationDetail?id=12')
+  await expect(page.locator('[data-test="hos-name"]')).not.toBeEmpty()
+  await page.waitForLoadState('networkidle')
+  const shifted = await page.evaluate(() => (window as unknown as { lxShifts: number[] }).lxShifts.reduce((a, b) => a + b, 0))
+  expect(shifted).toBeLessThan(0.01)
 })
 
+// The map of the routes besides the entry route comes after the first screen: held back here, the
+// page opened by its address still shows, and a tap made meanwhile opens its page once the map is in.
 test.describe('the route map held back', () => {
   const MAP = /\/assets\/pageFiles-[^/]+\.js$/
   const online = (page: Page) => page.locator('.lx-layer[data-route="pagesMy/online/index"]')
