@@ -56,8 +56,8 @@ describe('with a page opened by its address', () => {
   it.each([
     ['vue', 'shell'],
     ['pages/index/homeBrand.vue', 'entryPage'],
-    // Shared with the entry page: one file that both fetch.
-    ['components/popup.vue', 'entryCommon'],
+    // Shared with the entry page: in the shell, which both fetch.
+    ['components/popup.vue', 'shell'],
     // Shared with other pages only: one file in place of one per set of pages.
     ['core/format.ts', 'addressShared'],
     // Its own views stay in its route chunk; a package keeps the bundler's split.

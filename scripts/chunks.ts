@@ -37,9 +37,9 @@ export function staticClosure(graph: Graph, from: string): Set<string> {
  *
  * `byAddress` names a page that is often opened by its address (a link shared from outside). Over
  * HTTP/1.1 a phone has six connections, and each small file it waits on before the first screen
- * costs a round trip: the modules that page shares with the entry page go into `entryCommon`
- * (which the entry page fetches too), and what it shares with other pages into one file,
- * `addressShared`, instead of one per set of pages.
+ * costs a round trip: the modules that page shares with the entry page go into the shell (a few
+ * hundred bytes that both fetch anyway, one file fewer for each), and what it shares with other
+ * pages into one file, `addressShared`, instead of one per set of pages.
  *
  * `routeMap` names the module that imports the pages where the shell does not import them itself
  * (a map of its own, fetched after the first screen): its dynamic imports count as the shell's.
@@ -102,10 +102,9 @@ export function shellAndEntryPage(shell: string, page: string, byAddress?: strin
     return { shellModules, pageModules, sharedModules, commonModules, addressModules, laterModules, baseModules }
   }
   return [
-    { name: (id: string, graph: Graph) => (sets(graph).shellModules.has(id) ? 'shell' : null), priority: 2, includeDependenciesRecursively: false },
+    { name: (id: string, graph: Graph) => (sets(graph).shellModules.has(id) || sets(graph).commonModules.has(id) ? 'shell' : null), priority: 2, includeDependenciesRecursively: false },
     { name: (id: string, graph: Graph) => (sets(graph).pageModules.has(id) ? 'entryPage' : null), priority: 1, includeDependenciesRecursively: false },
     { name: (id: string, graph: Graph) => (sets(graph).sharedModules.has(id) ? 'entryPageShared' : null), priority: 1, includeDependenciesRecursively: false },
-    { name: (id: string, graph: Graph) => (sets(graph).commonModules.has(id) ? 'entryCommon' : null), priority: 1, includeDependenciesRecursively: false },
     { name: (id: string, graph: Graph) => (sets(graph).addressModules.has(id) ? 'addressShared' : null), priority: 1, includeDependenciesRecursively: false },
     { name: (id: string, graph: Graph) => (sets(graph).laterModules.has(id) ? 'uiLater' : null), priority: 1, includeDependenciesRecursively: false },
     { name: (id: string, graph: Graph) => (sets(graph).baseModules.has(id) ? 'uiBase' : null), priority: 1, includeDependenciesRecursively: false },
