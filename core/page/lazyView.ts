@@ -4,6 +4,7 @@
 // again.
 import { nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
 import { ui } from '@/platform/ui'
+import { fetchedOnce } from '@/platform/fetchedOnce'
 import { OFFLINE_MESSAGE } from '@/core/http/client'
 
 export interface LazyView<T extends Component> {
@@ -15,18 +16,15 @@ export interface LazyView<T extends Component> {
 
 export function useLazyView<T extends Component>(load: () => Promise<{ default: T }>): LazyView<T> {
   const view = shallowRef<T>()
-  let fetching: Promise<T> | undefined
+  const fetchView = fetchedOnce(() => load().then((m) => m.default))
 
   async function ready(): Promise<boolean> {
     if (!view.value) {
-      fetching ??= load().then((m) => m.default)
       try {
-        view.value = await fetching
+        view.value = await fetchView()
       } catch {
         ui.toast({ title: OFFLINE_MESSAGE, icon: 'none' })
         return false
-      } finally {
-        fetching = undefined
       }
     }
     await nextTick()
